@@ -1,0 +1,110 @@
+import { Component, inject } from '@angular/core';
+import { NavigationEnd, NavigationError, Router } from '@angular/router';
+import { Platform } from '@ionic/angular';
+import { PUSH_APP_ID } from './constant';
+import { DatabaseService } from './database.service';
+import { AppExit } from './device/app-exit';
+import { DebugLog, errorJson } from './device/debug-log';
+import { LocalNotifications } from './device/local-notifications';
+import { PushClient, type PushOpenedEvent } from './device/push-client';
+import { StatusBarStyler } from './device/status-bar';
+import { notificationPath } from './notification-path';
+import { listOf, succeeded } from './protocol';
+import { RestService } from './rest.service';
+
+/** Below the screen history's own back handling, so it only sees presses nobody else took. */
+const EXIT_BACK_BUTTON_PRIORITY = -1;
+
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  standalone: false,
+})
+export class AppComponent {
+  private readonly platform = inject(Platform);
+  private readonly database = inject(DatabaseService);
+  private readonly rest = inject(RestService);
+  private readonly router = inject(Router);
+  private readonly push = inject(PushClient);
+  private readonly statusBar = inject(StatusBarStyler);
+  private readonly appExit = inject(AppExit);
+  private readonly reminders = inject(LocalNotifications);
+  private readonly debug = inject(DebugLog);
+
+  /** Whether a screen has been shown yet; a failed first navigation falls back to home. */
+  private screenShown = false;
+
+  constructor() {
+    this.watchNavigation();
+    void this.initializeApp();
+  }
+
+  /** The start-up sequence: runs once per start of the app. */
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    this.styleStatusBar();
+    this.setupPush();
+    const storeCreated = await this.database.init();
+    if (storeCreated) {
+      if (!this.rest.hasHttpHeaders()) this.rest.setHttpHeader();
+      void this.getSProgramme();
+    } else {
+      // Without a store the database never opens, so a sync would be dropped; the app must
+      // still be possible to leave.
+      this.debug.log('Error: ' + JSON.stringify('The key-value store could not be created; no programme sync'));
+    }
+    this.platform.backButton.subscribeWithPriority(EXIT_BACK_BUTTON_PRIORITY, () => this.exitOnHome());
+    void this.reminders.restore();
+  }
+
+  /** The programme sync: the server's lists are handed to the database, which queues them until open. */
+  async getSProgramme(): Promise<void> {
+    const result = await this.rest.getSProgramme();
+    if (!result.ok) {
+      this.debug.log('Error: ' + JSON.stringify(result.error));
+      return;
+    }
+    if (!succeeded(result.answer)) {
+      this.debug.log(String(result.answer.ErrorMessage ?? ''));
+      return;
+    }
+    if (Array.isArray(result.answer['sessions'])) void this.database.setSessions(listOf(result.answer, 'sessions'));
+    if (Array.isArray(result.answer['session_details'])) {
+      void this.database.setSessionDetails(listOf(result.answer, 'session_details'));
+    }
+  }
+
+  private styleStatusBar() {
+    this.statusBar
+      .apply({ style: 'default', overlaysWebView: false, backgroundColor: '#f99329' })
+      .catch((error: unknown) => this.debug.log('Error: ' + errorJson(error)));
+  }
+
+  private setupPush() {
+    this.push.initialise(PUSH_APP_ID);
+    this.push.onOpened(opened => this.notificationOpenedCallback(opened));
+    void this.push
+      .requestPermission()
+      .then(accepted => this.debug.log('User accepted notifications: ' + accepted));
+  }
+
+  private notificationOpenedCallback(opened: PushOpenedEvent) {
+    this.debug.log('notificationOpenedCallback: ' + JSON.stringify(opened.event));
+    void this.router.navigateByUrl(notificationPath(opened.data));
+  }
+
+  private exitOnHome() {
+    if (this.router.url === '/home') this.appExit.exit();
+  }
+
+  private watchNavigation() {
+    this.router.events.subscribe(event => {
+      if (event instanceof NavigationEnd) this.screenShown = true;
+      if (event instanceof NavigationError) {
+        this.debug.log('Error: ' + errorJson(event.error));
+        // A deep link to a path the app does not have would otherwise leave a blank screen.
+        if (!this.screenShown) void this.router.navigateByUrl('/home');
+      }
+    });
+  }
+}

@@ -1,0 +1,46 @@
+import { NgModule, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
+import { RouteReuseStrategy } from '@angular/router';
+import { Capacitor } from '@capacitor/core';
+import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { AppComponent } from './app.component';
+import { AppRoutingModule } from './app-routing.module';
+import { AppExit, CapacitorAppExit } from './device/app-exit';
+import { DeviceHttp, createDeviceHttp } from './device/device-http';
+import { ImageViewer, ModalImageViewer } from './device/image-viewer';
+import { KeyValueStore, PreferencesKeyValueStore } from './device/key-value-store';
+import { LocalNotifications, NativeLocalNotificationsAdapter } from './device/local-notifications';
+import { PushClient, createPushClient } from './device/push-client';
+import { IonicScreenFeedback, ScreenFeedback } from './device/screen-feedback';
+import { openNativeDatabase } from './device/sql/native-sql-engine';
+import { SqlDriver } from './device/sql/sql-driver';
+import { StoreSqlDriver } from './device/sql/store-sql-driver';
+import { WorkerSqlDriver } from './device/sql/worker-sql-driver';
+import { CapacitorStatusBarStyler, StatusBarStyler } from './device/status-bar';
+import { CapacitorSystemBrowser, SystemBrowser } from './device/system-browser';
+import { WebLocalNotifications } from './device/web-local-notifications';
+
+const native = Capacitor.isNativePlatform();
+
+@NgModule({
+  declarations: [AppComponent],
+  imports: [BrowserModule, IonApp, IonRouterOutlet, AppRoutingModule],
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    // Server texts reach overlays as text only: no HTML templates in alerts, toasts or overlays.
+    provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: DeviceHttp, useFactory: createDeviceHttp },
+    { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
+    { provide: SqlDriver, useFactory: () => (native ? new StoreSqlDriver(openNativeDatabase) : new WorkerSqlDriver()) },
+    { provide: PushClient, useFactory: createPushClient },
+    { provide: LocalNotifications, useFactory: () => (native ? new NativeLocalNotificationsAdapter() : new WebLocalNotifications()) },
+    { provide: StatusBarStyler, useClass: CapacitorStatusBarStyler },
+    { provide: AppExit, useClass: CapacitorAppExit },
+    { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
+    { provide: ScreenFeedback, useClass: IonicScreenFeedback },
+    { provide: ImageViewer, useClass: ModalImageViewer },
+  ],
+  bootstrap: [AppComponent],
+})
+export class AppModule {}

@@ -1,0 +1,102 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+
+export interface OverlayOptions {
+  readonly message: string;
+  readonly spinner?: 'circles';
+  /** Whether a tap beside the overlay closes it. */
+  readonly backdropDismiss?: boolean;
+}
+
+/** A loading overlay that is shown, or on its way. */
+export interface OverlayHandle {
+  /** Resolves once the overlay is on screen (or was closed before it got there). */
+  readonly shown: Promise<void>;
+  /** Closes it; closing twice, or after a backdrop tap, does nothing. */
+  dismiss(): Promise<void>;
+}
+
+/** Loading overlays, toasts and alerts: the screen feedback of every sending and loading screen. */
+export abstract class ScreenFeedback {
+  abstract loading(options: OverlayOptions): OverlayHandle;
+  abstract toast(message: string, duration: number): Promise<void>;
+  /** An alert with one button "OK"; its texts are shown as text, never as markup. */
+  abstract alert(header: string, message: string): Promise<void>;
+}
+
+@Injectable()
+export class IonicScreenFeedback extends ScreenFeedback {
+  private readonly loadingController = inject(LoadingController);
+  private readonly toastController = inject(ToastController);
+  private readonly alertController = inject(AlertController);
+
+  loading(options: OverlayOptions): OverlayHandle {
+    let dismissed = false;
+    const overlay = this.loadingController.create({
+      message: options.message,
+      spinner: options.spinner,
+      backdropDismiss: options.backdropDismiss ?? false,
+    });
+    const shown = overlay.then(async element => {
+      // A dismiss that came while the overlay was still being created leaves none behind.
+      if (dismissed) return;
+      await element.present();
+      if (dismissed) await element.dismiss();
+    });
+    return {
+      shown: shown.catch(() => undefined),
+      dismiss: async () => {
+        if (dismissed) return;
+        dismissed = true;
+        const element = await overlay.catch(() => undefined);
+        await element?.dismiss().catch(() => false);
+      },
+    };
+  }
+
+  async toast(message: string, duration: number) {
+    const toast = await this.toastController.create({ message, duration });
+    await toast.present();
+  }
+
+  async alert(header: string, message: string) {
+    const alert = await this.alertController.create({ header, message, buttons: ['OK'] });
+    await alert.present();
+  }
+}
+
+export interface RecordedFeedback {
+  readonly kind: 'loading' | 'dismiss' | 'toast' | 'alert';
+  readonly text: string;
+  readonly detail?: unknown;
+}
+
+/** Records what the attendee would have seen, in order. */
+export class FakeScreenFeedback extends ScreenFeedback {
+  readonly shown: RecordedFeedback[] = [];
+  /** How many overlays are on screen now. */
+  openOverlays = 0;
+
+  loading(options: OverlayOptions): OverlayHandle {
+    this.shown.push({ kind: 'loading', text: options.message, detail: options });
+    this.openOverlays++;
+    let open = true;
+    return {
+      shown: Promise.resolve(),
+      dismiss: async () => {
+        if (!open) return;
+        open = false;
+        this.openOverlays--;
+        this.shown.push({ kind: 'dismiss', text: options.message });
+      },
+    };
+  }
+
+  async toast(message: string, duration: number) {
+    this.shown.push({ kind: 'toast', text: message, detail: duration });
+  }
+
+  async alert(header: string, message: string) {
+    this.shown.push({ kind: 'alert', text: header, detail: message });
+  }
+}

@@ -1,0 +1,26 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { ProgrammeStore } from './programme-store';
+import { openWasmDatabase } from './wasm-engine';
+import type { WorkerAnswer, WorkerRequest } from './sql-driver';
+
+// The thin shell around the programme store: every SQL statement of the web build runs here,
+// off the UI thread. Requests are answered in the order they arrive.
+let wasmUrl = 'sqlite/sqlite3.wasm';
+const init = sqlite3InitModule as unknown as (options: object) => Promise<Sqlite3Static>;
+const store = new ProgrammeStore(async () => {
+  const sqlite3 = await init({ locateFile: () => wasmUrl, print: () => undefined, printErr: () => undefined });
+  return openWasmDatabase(sqlite3, true);
+});
+
+addEventListener('message', async ({ data }: MessageEvent<WorkerRequest>) => {
+  if (data.wasmUrl) wasmUrl = data.wasmUrl;
+  const operation = store[data.operation] as (...args: readonly unknown[]) => Promise<WorkerAnswer['result']>;
+  let result: WorkerAnswer['result'];
+  try {
+    result = await operation.apply(store, data.args);
+  } catch (error) {
+    result = { value: undefined, log: ['Error: ' + JSON.stringify(String(error))] };
+  }
+  postMessage({ id: data.id, result } satisfies WorkerAnswer);
+});

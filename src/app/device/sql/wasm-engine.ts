@@ -1,0 +1,79 @@
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { OpenedEngine, SqlEngine, SqlRow, SqlValue } from './sql-engine';
+
+export const DATABASE_FILE = 'velm2022.db';
+
+/** How many prepared statements a connection keeps; the app has about a dozen. */
+const STATEMENT_CACHE_LIMIT = 32;
+
+/**
+ * An engine over the official SQLite WASM build. Statements are prepared once and reused, so a
+ * sync of thousands of rows compiles each of its three statements once.
+ */
+export function wasmEngine(db: Database): SqlEngine {
+  const prepared = new Map<string, PreparedStatement>();
+
+  function statement(text: string): PreparedStatement {
+    let found = prepared.get(text);
+    if (!found) {
+      if (prepared.size >= STATEMENT_CACHE_LIMIT) {
+        for (const stale of prepared.values()) stale.finalize();
+        prepared.clear();
+      }
+      found = db.prepare(text);
+      prepared.set(text, found);
+    }
+    return found;
+  }
+
+  function each(text: string, params: readonly SqlValue[], onRow?: (row: SqlRow) => void) {
+    const stmt = statement(text);
+    try {
+      if (params.length > 0) stmt.bind([...params]);
+      while (stmt.step()) onRow?.(plainRow(stmt.get({}) as Record<string, unknown>));
+    } finally {
+      stmt.reset(true);
+    }
+  }
+
+  return {
+    async run(text, params = []) {
+      each(text, params);
+      return { changes: Number(db.changes()) };
+    },
+    async all(text, params = []) {
+      const rows: SqlRow[] = [];
+      each(text, params, row => rows.push(row));
+      return rows;
+    },
+  };
+}
+
+/** Integers beyond what a JS number holds exactly come back as text rather than rounded. */
+function plainRow(row: Record<string, unknown>): SqlRow {
+  const plain: SqlRow = {};
+  for (const [column, value] of Object.entries(row)) {
+    plain[column] = typeof value === 'bigint' ? value.toString() : (value as SqlValue);
+  }
+  return plain;
+}
+
+/**
+ * Opens the programme database: persistent in the origin-private file system where the browser
+ * has it, in memory (and said so) where it does not.
+ */
+export async function openWasmDatabase(sqlite3: Sqlite3Static, persistent: boolean): Promise<OpenedEngine> {
+  const log: string[] = [];
+  if (persistent) {
+    try {
+      const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool' });
+      const db = new pool.OpfsSAHPoolDb('/' + DATABASE_FILE);
+      log.push('Opened ' + DATABASE_FILE + ' on opfs-sahpool');
+      return { engine: wasmEngine(db), log };
+    } catch (error) {
+      log.push('Persistent storage unavailable, the programme is kept in memory: ' + String(error));
+    }
+  }
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  return { engine: wasmEngine(db), log };
+}
