@@ -1,0 +1,91 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { API_PREFIX } from './addresses';
+import { installErrorHandler } from './error-handler';
+import { requestOrigin } from './picture-address';
+import { installNotFound, registerAppShell } from './routes/app-shell';
+import contact from './routes/contact';
+import feedback from './routes/feedback';
+import login from './routes/login';
+import { registerMedia } from './routes/media';
+import poll from './routes/poll';
+import questions from './routes/questions';
+import read from './routes/read';
+import { installSecurityHeaders } from './security-headers';
+import { SignInLimiter } from './sign-in-limiter';
+import type { Store } from './store/store';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    store: Store;
+    signInLimiter: SignInLimiter;
+    /** The origin that picture addresses in answers are built on. */
+    pictureOrigin(request: FastifyRequest): string;
+  }
+}
+
+export interface AppOptions {
+  store: Store;
+  /** The built app, served at `/` with its index page for deep links. */
+  staticDir?: string;
+  /** Holds `sc_videos/` (talk videos) and `uploads/` (pictures of messages and polls). */
+  mediaDir?: string;
+  logger?: boolean;
+  /** A fixed origin for picture addresses (behind a proxy); by default the request's own. */
+  publicOrigin?: string;
+  signInLimiter?: SignInLimiter;
+}
+
+/** The request headers the app sets on every request, the first two included, so preflights must allow them. */
+export const APP_REQUEST_HEADERS = ['Access-Control-Allow-Origin', 'Access-Control-Allow-Methods', 'Accept', 'Content-Type'];
+
+/** Builds the demo conference server; it never listens, so tests drive it with `inject()`. */
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 4 * 1024,
+    requestTimeout: 15_000,
+    onProtoPoisoning: 'error',
+    onConstructorPoisoning: 'error',
+    return503OnClosing: true,
+    forceCloseConnections: 'idle',
+    ajv: {
+      // Refuse rather than repair: unknown keys and wrong types are the client's mistake to see.
+      customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false },
+    },
+  });
+
+  // Only JSON bodies: a text/plain body would dodge the browser's preflight and our schemas' intent.
+  app.removeContentTypeParser('text/plain');
+
+  app.decorate('store', options.store);
+  app.decorate('signInLimiter', options.signInLimiter ?? new SignInLimiter());
+  app.decorate('pictureOrigin', (request: FastifyRequest) => requestOrigin(request, options.publicOrigin));
+
+  installErrorHandler(app);
+  installSecurityHeaders(app);
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    allowedHeaders: APP_REQUEST_HEADERS,
+    maxAge: 600,
+  });
+
+  await app.register(
+    async (api) => {
+      await api.register(read);
+      await api.register(login);
+      await api.register(contact);
+      await api.register(feedback);
+      await api.register(poll);
+      await api.register(questions);
+    },
+    { prefix: API_PREFIX.replace(/\/$/, '') },
+  );
+
+  if (options.mediaDir) await registerMedia(app, options.mediaDir);
+  if (options.staticDir) await registerAppShell(app, options.staticDir);
+  installNotFound(app, Boolean(options.staticDir));
+
+  return app;
+}

@@ -1,0 +1,34 @@
+import type { FastifyInstance } from 'fastify';
+import { NOT_REGISTERED, ok, refused, UNKNOWN_TALK } from '../envelope';
+import { closedBody, REGNO, TOPIC_ID, typedText } from './common-schemas';
+
+interface FeedbackBody {
+  regno: string;
+  topic_id: string;
+  selectedOption: number;
+  comments: string;
+}
+
+const FeedbackBodySchema = closedBody({
+  regno: REGNO,
+  topic_id: TOPIC_ID,
+  selectedOption: { type: 'integer', minimum: 1, maximum: 5 },
+  comments: typedText(2000),
+});
+
+export default async function feedback(app: FastifyInstance) {
+  app.post<{ Body: FeedbackBody }>(
+    '/feedback.php',
+    { schema: { body: FeedbackBodySchema }, bodyLimit: 8 * 1024 },
+    async (request) => {
+      const { regno, topic_id, selectedOption, comments } = request.body;
+      const attendee = app.store.attendees.find(regno);
+      if (!attendee) return refused(NOT_REGISTERED);
+      const talk = app.store.programme.activeTalk(Number(topic_id));
+      if (!talk) return refused(UNKNOWN_TALK);
+      // A second rating of the same talk replaces the first.
+      app.store.submissions.rateTalk(attendee.reg_id, talk.topic_id, selectedOption, comments.trim());
+      return ok('Thank you for your feedback.');
+    },
+  );
+}

@@ -1,0 +1,26 @@
+import type { FastifyInstance } from 'fastify';
+import { API_PREFIX } from './addresses';
+
+/** API answers are data only: nothing in them may load, run or be framed. */
+const API_POLICY = "default-src 'none'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'";
+/**
+ * The built app gets only the framing rule: its own script, style and worker needs belong to the
+ * app's build, and a stricter guess here would break it.
+ */
+const APP_POLICY = "frame-ancestors 'none'";
+
+export function installSecurityHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+    reply.header('X-Frame-Options', 'DENY');
+    if (request.url.startsWith(API_PREFIX)) {
+      reply.header('Content-Security-Policy', API_POLICY);
+      // Sign-in answers carry personal data; nothing of the API belongs in a shared cache.
+      reply.header('Cache-Control', 'no-store');
+    } else {
+      reply.header('Content-Security-Policy', APP_POLICY);
+    }
+    return payload;
+  });
+}

@@ -1,0 +1,117 @@
+import type { Database } from 'better-sqlite3';
+
+/**
+ * Each entry moves the schema one version on; `user_version` records how far a file has come,
+ * so a database from an older demo server is brought up to date in place.
+ */
+const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE attendees (
+    reg_id TEXT PRIMARY KEY COLLATE NOCASE,
+    fname TEXT NOT NULL,
+    lname TEXT NOT NULL,
+    email TEXT NOT NULL,
+    mobile TEXT NOT NULL,
+    city TEXT NOT NULL DEFAULT '',
+    country TEXT NOT NULL DEFAULT '',
+    organisation TEXT NOT NULL DEFAULT '',
+    delegate_type TEXT NOT NULL
+  );
+
+  CREATE TABLE sessions (
+    session_id INTEGER PRIMARY KEY,
+    session_name TEXT NOT NULL,
+    session_type INTEGER NOT NULL,
+    convener TEXT NOT NULL DEFAULT '',
+    chairman TEXT NOT NULL DEFAULT '',
+    start_date TEXT NOT NULL,
+    start_time TEXT NOT NULL,
+    end_time TEXT NOT NULL,
+    create_date TEXT NOT NULL,
+    is_active INTEGER NOT NULL
+  );
+
+  CREATE TABLE topics (
+    topic_id INTEGER PRIMARY KEY,
+    topic TEXT NOT NULL,
+    speaker TEXT NOT NULL DEFAULT '',
+    moderator TEXT NOT NULL DEFAULT '',
+    panellist TEXT NOT NULL DEFAULT '',
+    session_id INTEGER NOT NULL REFERENCES sessions (session_id),
+    start_time TEXT NOT NULL,
+    end_time TEXT NOT NULL,
+    create_date TEXT NOT NULL,
+    is_active INTEGER NOT NULL
+  );
+  CREATE INDEX topics_by_session ON topics (session_id);
+
+  CREATE TABLE messages (
+    message_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    image TEXT NOT NULL DEFAULT '',
+    create_date TEXT NOT NULL
+  );
+
+  CREATE TABLE poll_questions (
+    question_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    question TEXT NOT NULL,
+    answer1 TEXT NOT NULL,
+    answer2 TEXT NOT NULL,
+    answer3 TEXT NOT NULL DEFAULT '',
+    answer4 TEXT NOT NULL DEFAULT '',
+    images TEXT NOT NULL DEFAULT '[]',
+    is_active INTEGER NOT NULL,
+    create_date TEXT NOT NULL
+  );
+
+  -- The key makes "one vote per attendee per question" the database's rule, not the handler's.
+  CREATE TABLE votes (
+    question_id INTEGER NOT NULL REFERENCES poll_questions (question_id),
+    reg_id TEXT NOT NULL REFERENCES attendees (reg_id),
+    selected_answer TEXT NOT NULL CHECK (selected_answer IN ('A', 'B', 'C', 'D')),
+    create_date TEXT NOT NULL,
+    PRIMARY KEY (question_id, reg_id)
+  );
+
+  -- No foreign key to topics: a replaced programme must not take the attendees' questions with it.
+  CREATE TABLE asked_questions (
+    asked_question_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    reg_id TEXT NOT NULL REFERENCES attendees (reg_id),
+    topic_id INTEGER NOT NULL,
+    question TEXT NOT NULL,
+    create_date TEXT NOT NULL
+  );
+  CREATE INDEX asked_questions_by_attendee ON asked_questions (reg_id);
+
+  CREATE TABLE ratings (
+    reg_id TEXT NOT NULL REFERENCES attendees (reg_id),
+    topic_id INTEGER NOT NULL,
+    rating INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 5),
+    comments TEXT NOT NULL DEFAULT '',
+    create_date TEXT NOT NULL,
+    PRIMARY KEY (reg_id, topic_id)
+  );
+
+  CREATE TABLE contact_messages (
+    contact_message_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL,
+    mobile TEXT NOT NULL,
+    comment TEXT NOT NULL,
+    create_date TEXT NOT NULL
+  );
+  `,
+];
+
+export function migrate(db: Database): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let version = current; version < MIGRATIONS.length; version++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version]!);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}
+
+export const SCHEMA_VERSION = MIGRATIONS.length;

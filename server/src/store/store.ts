@@ -1,0 +1,41 @@
+import type { Database } from 'better-sqlite3';
+import { AttendeeStore } from './attendee-store';
+import { IN_MEMORY, openDatabase } from './database';
+import { MessageStore } from './message-store';
+import { PollStore } from './poll-store';
+import { ProgrammeStore } from './programme-store';
+import { SubmissionStore } from './submission-store';
+
+/** Everything the server keeps, behind named operations; the only way the routes reach SQL. */
+export class Store {
+  readonly attendees: AttendeeStore;
+  readonly programme: ProgrammeStore;
+  readonly messages: MessageStore;
+  readonly poll: PollStore;
+  readonly submissions: SubmissionStore;
+
+  constructor(private readonly db: Database) {
+    this.attendees = new AttendeeStore(db);
+    this.programme = new ProgrammeStore(db);
+    this.messages = new MessageStore(db);
+    this.poll = new PollStore(db);
+    this.submissions = new SubmissionStore(db);
+  }
+
+  /** Whether nothing has been put in yet, so the demo conference should be seeded. */
+  isEmpty(): boolean {
+    const row = this.db
+      .prepare('SELECT (SELECT COUNT(*) FROM sessions) + (SELECT COUNT(*) FROM attendees) AS n')
+      .get() as { n: number };
+    return row.n === 0;
+  }
+
+  close(): void {
+    if (this.db.open) this.db.close();
+  }
+}
+
+/** Opens the store on a database file, or in memory for tests. */
+export function openStore(file: string = IN_MEMORY): Store {
+  return new Store(openDatabase(file));
+}
