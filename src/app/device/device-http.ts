@@ -63,20 +63,18 @@ export class FetchDeviceHttp extends DeviceHttp {
     if (init.method === 'POST' && this.bodyFormat === 'urlencoded') {
       headers['content-type'] = 'application/x-www-form-urlencoded';
     }
+    // The time-out covers the whole answer, body included, so a server that drips never hangs us.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
     try {
-      const response = await fetch(url, {
-        ...init,
-        headers,
-        cache: 'no-store',
-        credentials: 'omit',
-        signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
-      });
+      const response = await fetch(url, { ...init, headers, cache: 'no-store', credentials: 'omit', signal: abort.signal });
       const body = await response.text();
       if (!response.ok) return failure(response.status, `HTTP ${response.status}`);
       return { ok: true, status: response.status, body };
     } catch (error) {
-      const timedOut = error instanceof DOMException && error.name === 'TimeoutError';
-      return failure(0, timedOut ? 'The server did not answer in time.' : String(error));
+      return failure(0, abort.signal.aborted ? 'The server did not answer in time.' : String(error));
+    } finally {
+      clearTimeout(timer);
     }
   }
 }
