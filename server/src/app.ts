@@ -37,7 +37,12 @@ export interface AppOptions {
 }
 
 /** The request headers the app sets on every request, the first two included, so preflights must allow them. */
-export const APP_REQUEST_HEADERS = ['Access-Control-Allow-Origin', 'Access-Control-Allow-Methods', 'Accept', 'Content-Type'];
+export const APP_REQUEST_HEADERS = [
+  'Access-Control-Allow-Origin',
+  'Access-Control-Allow-Methods',
+  'Accept',
+  'Content-Type',
+];
 
 /** Builds the demo conference server; it never listens, so tests drive it with `inject()`. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -51,7 +56,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     forceCloseConnections: 'idle',
     ajv: {
       // Refuse rather than repair: unknown keys and wrong types are the client's mistake to see.
-      customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false },
+      customOptions: {
+        removeAdditional: false,
+        coerceTypes: false,
+        useDefaults: false,
+        allErrors: false,
+      },
     },
   });
 
@@ -60,7 +70,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.decorate('store', options.store);
   app.decorate('signInLimiter', options.signInLimiter ?? new SignInLimiter());
-  app.decorate('pictureOrigin', (request: FastifyRequest) => requestOrigin(request, options.publicOrigin));
+  app.decorate('pictureOrigin', (request: FastifyRequest) =>
+    requestOrigin(request, options.publicOrigin),
+  );
 
   installErrorHandler(app);
   installSecurityHeaders(app);

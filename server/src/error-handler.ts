@@ -22,14 +22,18 @@ function clientMessage(error: FastifyError, status: number): string {
   if (error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
     return 'The request body is not valid JSON.';
   }
-  if (/prototype|constructor/i.test(error.message) && status === 400) return 'The request body holds a forbidden key.';
+  if (/prototype|constructor/i.test(error.message) && status === 400)
+    return 'The request body holds a forbidden key.';
   return MESSAGE_BY_STATUS[status] ?? 'The request was refused.';
 }
 
 /** Turns every failure into the response envelope, keeping stacks and SQL in the log. */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
     if (status === 500) {
       request.log.error({ err: error }, 'request failed');
       const body: Envelope = {
@@ -39,7 +43,10 @@ export function installErrorHandler(app: FastifyInstance): void {
       return reply.code(500).type('application/json; charset=utf-8').send(body);
     }
     request.log.info({ code: error.code, status }, 'request refused');
-    const body: Envelope = { ErrorCode: ErrorCode.BAD_REQUEST, ErrorMessage: clientMessage(error, status) };
+    const body: Envelope = {
+      ErrorCode: ErrorCode.BAD_REQUEST,
+      ErrorMessage: clientMessage(error, status),
+    };
     return reply.code(status).type('application/json; charset=utf-8').send(body);
   });
 }

@@ -55,7 +55,9 @@ async function main() {
   }
 
   const address = await app.listen({ port, host });
-  console.log(`VELM 2022 demo server at ${address}${hasApp ? '' : ` (no built app in ${staticDir})`}`);
+  console.log(
+    `VELM 2022 demo server at ${address}${hasApp ? '' : ` (no built app in ${staticDir})`}`,
+  );
   console.log(`  API root: ${address}/VELM2022_AppData/api/   data: ${dataFile}`);
 }
 

@@ -32,7 +32,11 @@ function run(argv: string[]): string {
     if (store.isEmpty()) seedDemoConference(store);
     switch (positionals[0]) {
       case 'message':
-        store.messages.post({ title: values.title ?? '', body: values.body ?? '', image: values.image });
+        store.messages.post({
+          title: values.title ?? '',
+          body: values.body ?? '',
+          image: values.image,
+        });
         return 'Message posted.';
       case 'poll': {
         const id = store.poll.openPoll({
@@ -48,11 +52,14 @@ function run(argv: string[]): string {
       case 'tally': {
         const open = store.poll.active();
         if (open.length === 0) return 'No question is open.';
-        return open.map((q) => `${q.question}\n  ${JSON.stringify(store.poll.tally(q.question_id))}`).join('\n');
+        return open
+          .map((q) => `${q.question}\n  ${JSON.stringify(store.poll.tally(q.question_id))}`)
+          .join('\n');
       }
       case 'attendees': {
         const count = Number(values.count);
-        if (!Number.isInteger(count) || count < 1) throw new Error('--count must be a whole number above 0.');
+        if (!Number.isInteger(count) || count < 1)
+          throw new Error('--count must be a whole number above 0.');
         seedAttendees(store, count, values.first ? Number(values.first) : undefined);
         return `${count} attendees registered; ${store.attendees.count()} in all.`;
       }

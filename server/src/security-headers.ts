@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { API_PREFIX } from './addresses';
 
 /** API answers are data only: nothing in them may load, run or be framed. */
-const API_POLICY = "default-src 'none'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'";
+const API_POLICY =
+  "default-src 'none'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'";
 /**
  * The built app gets only the framing rule: its own script, style and worker needs belong to the
  * app's build, and a stricter guess here would break it.

@@ -7,7 +7,10 @@ const signIn = (regno: string, username: string) => ({ regno, username });
 describe('login.php', () => {
   it.each([
     { how: 'the e-mail address', username: MAREN.email },
-    { how: 'the e-mail address in capitals with blanks', username: `  ${MAREN.email.toUpperCase()} ` },
+    {
+      how: 'the e-mail address in capitals with blanks',
+      username: `  ${MAREN.email.toUpperCase()} `,
+    },
     { how: 'the mobile number', username: MAREN.mobile },
     { how: 'the mobile number without blanks or plus', username: '447700900101' },
   ])('signs in with $how and hands over the attendee record', async ({ username }) => {
@@ -16,8 +19,15 @@ describe('login.php', () => {
     expect(body.ErrorCode).toBe(0);
     expect(body.data).toEqual([
       {
-        reg_id: 'VELM-1001', fname: 'Maren', lname: 'Oyelaran', email: MAREN.email, mobile: MAREN.mobile,
-        city: 'Leeds', country: 'United Kingdom', organisation: 'Northgate Vein Centre', delegate_type: 'Faculty',
+        reg_id: 'VELM-1001',
+        fname: 'Maren',
+        lname: 'Oyelaran',
+        email: MAREN.email,
+        mobile: MAREN.mobile,
+        city: 'Leeds',
+        country: 'United Kingdom',
+        organisation: 'Northgate Vein Centre',
+        delegate_type: 'Faculty',
       },
     ]);
   });
@@ -46,12 +56,17 @@ describe('login.php', () => {
   it('refuses the sixth attempt after five failures, even a right one, and leaves others alone', async () => {
     const { app } = await demoServer();
     for (let i = 0; i < 5; i++) {
-      expect((await post(app, 'login.php', signIn(MAREN.regno, `guess${i}@example.org`))).json().ErrorMessage).toBe(NO_MATCH);
+      expect(
+        (await post(app, 'login.php', signIn(MAREN.regno, `guess${i}@example.org`))).json()
+          .ErrorMessage,
+      ).toBe(NO_MATCH);
     }
     const sixth = await post(app, 'login.php', signIn(MAREN.regno, MAREN.email));
     expect(sixth.json()).toEqual({ ErrorCode: 1, ErrorMessage: TOO_MANY_ATTEMPTS });
     // Same address, another attendee: unaffected.
-    expect((await post(app, 'login.php', signIn(TOMASZ.regno, TOMASZ.email))).json().ErrorCode).toBe(0);
+    expect(
+      (await post(app, 'login.php', signIn(TOMASZ.regno, TOMASZ.email))).json().ErrorCode,
+    ).toBe(0);
   });
 
   it('counts failures of a registration number typed in different cases together', async () => {
@@ -59,15 +74,23 @@ describe('login.php', () => {
     for (const regno of ['VELM-1001', 'velm-1001', 'Velm-1001', ' VELM-1001', 'vElM-1001']) {
       await post(app, 'login.php', signIn(regno, 'wrong@example.org'));
     }
-    expect((await post(app, 'login.php', signIn(MAREN.regno, MAREN.email))).json().ErrorMessage).toBe(TOO_MANY_ATTEMPTS);
+    expect(
+      (await post(app, 'login.php', signIn(MAREN.regno, MAREN.email))).json().ErrorMessage,
+    ).toBe(TOO_MANY_ATTEMPTS);
   });
 
   it('forgets earlier failures after a successful sign-in', async () => {
     const { app } = await demoServer();
-    for (let i = 0; i < 4; i++) await post(app, 'login.php', signIn(MAREN.regno, 'wrong@example.org'));
-    expect((await post(app, 'login.php', signIn(MAREN.regno, MAREN.email))).json().ErrorCode).toBe(0);
-    for (let i = 0; i < 4; i++) await post(app, 'login.php', signIn(MAREN.regno, 'wrong@example.org'));
-    expect((await post(app, 'login.php', signIn(MAREN.regno, MAREN.email))).json().ErrorCode).toBe(0);
+    for (let i = 0; i < 4; i++)
+      await post(app, 'login.php', signIn(MAREN.regno, 'wrong@example.org'));
+    expect((await post(app, 'login.php', signIn(MAREN.regno, MAREN.email))).json().ErrorCode).toBe(
+      0,
+    );
+    for (let i = 0; i < 4; i++)
+      await post(app, 'login.php', signIn(MAREN.regno, 'wrong@example.org'));
+    expect((await post(app, 'login.php', signIn(MAREN.regno, MAREN.email))).json().ErrorCode).toBe(
+      0,
+    );
   });
 
   it.each([

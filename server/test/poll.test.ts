@@ -10,7 +10,9 @@ const vote = (regno: string, question_id: string | number, selected_answer: stri
 describe('GetActiveQuestion', () => {
   it('gives the open question with its pictures as absolute addresses and its four answers', async () => {
     const { app } = await demoServer();
-    const { ErrorCode, data } = (await read(app, 'value=GetActiveQuestion', { headers: { host: 'demo.test:8100' } })).json();
+    const { ErrorCode, data } = (
+      await read(app, 'value=GetActiveQuestion', { headers: { host: 'demo.test:8100' } })
+    ).json();
     expect(ErrorCode).toBe(0);
     expect(data).toHaveLength(1);
     expect(data[0]).toEqual({
@@ -29,7 +31,15 @@ describe('GetActiveQuestion', () => {
     const id = store.poll.openPoll({ question: 'Coffee or tea?', answers: ['Coffee', 'Tea'] });
     const { data } = (await read(app, 'value=GetActiveQuestion')).json();
     expect(data).toEqual([
-      { question_id: String(id), question: 'Coffee or tea?', images: [], answer1: 'Coffee', answer2: 'Tea', answer3: '', answer4: '' },
+      {
+        question_id: String(id),
+        question: 'Coffee or tea?',
+        images: [],
+        answer1: 'Coffee',
+        answer2: 'Tea',
+        answer3: '',
+        answer4: '',
+      },
     ]);
   });
 
@@ -37,7 +47,10 @@ describe('GetActiveQuestion', () => {
     const { app, store } = await demoServer();
     store.poll.closePoll();
     const body = (await read(app, 'value=GetActiveQuestion')).json();
-    expect(body).toEqual({ ErrorCode: 1, ErrorMessage: 'No question is open for voting at the moment.' });
+    expect(body).toEqual({
+      ErrorCode: 1,
+      ErrorMessage: 'No question is open for voting at the moment.',
+    });
   });
 });
 
@@ -53,9 +66,21 @@ describe('submit-answer.php', () => {
   });
 
   it.each([
-    { name: 'an unknown attendee', body: vote('VELM-9999', '2', 'A'), message: 'This registration number is not registered for VELM 2022.' },
-    { name: 'a closed question', body: vote(MAREN.regno, '1', 'A'), message: 'Voting on this question has closed.' },
-    { name: 'a question that does not exist', body: vote(MAREN.regno, '404', 'A'), message: 'Voting on this question has closed.' },
+    {
+      name: 'an unknown attendee',
+      body: vote('VELM-9999', '2', 'A'),
+      message: 'This registration number is not registered for VELM 2022.',
+    },
+    {
+      name: 'a closed question',
+      body: vote(MAREN.regno, '1', 'A'),
+      message: 'Voting on this question has closed.',
+    },
+    {
+      name: 'a question that does not exist',
+      body: vote(MAREN.regno, '404', 'A'),
+      message: 'Voting on this question has closed.',
+    },
   ])('refuses $name and stores nothing', async ({ body, message }) => {
     const { app, store } = await demoServer();
     const res = await post(app, 'submit-answer.php', body);
@@ -76,7 +101,10 @@ describe('submit-answer.php', () => {
     const { app, store } = await demoServer();
     await post(app, 'submit-answer.php', vote(MAREN.regno, '2', 'A'));
     const again = await post(app, 'submit-answer.php', vote(MAREN.regno.toLowerCase(), '2', 'B'));
-    expect(again.json()).toEqual({ ErrorCode: 1, ErrorMessage: 'You have already voted on this question.' });
+    expect(again.json()).toEqual({
+      ErrorCode: 1,
+      ErrorMessage: 'You have already voted on this question.',
+    });
     await post(app, 'submit-answer.php', vote(TOMASZ.regno, '2', 'B'));
     expect(store.poll.tally(2)).toEqual({ A: 1, B: 1 });
   });

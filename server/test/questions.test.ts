@@ -11,17 +11,32 @@ const ask = (regno: string, topic_id: string, question: string) => ({ regno, top
 describe('submit-asked-question.php and GetAskedQuestions', () => {
   it("lists an attendee's own questions with the talk and speaker, and nothing personal", async () => {
     const { app } = await demoServer();
-    const sent = await post(app, 'submit-asked-question.php', ask(MAREN.regno, '57', 'Is the risk higher after IVF?'));
-    expect(sent.json()).toEqual({ ErrorCode: 0, ErrorMessage: 'Thank you! Your question has been sent to the speaker.' });
+    const sent = await post(
+      app,
+      'submit-asked-question.php',
+      ask(MAREN.regno, '57', 'Is the risk higher after IVF?'),
+    );
+    expect(sent.json()).toEqual({
+      ErrorCode: 0,
+      ErrorMessage: 'Thank you! Your question has been sent to the speaker.',
+    });
     await post(app, 'submit-asked-question.php', ask(TOMASZ.regno, '58', "Tomasz's question"));
-    await post(app, 'submit-asked-question.php', ask(MAREN.regno, DISCUSSION, 'And for the panel?'));
+    await post(
+      app,
+      'submit-asked-question.php',
+      ask(MAREN.regno, DISCUSSION, 'And for the panel?'),
+    );
 
     const res = await read(app, `value=GetAskedQuestions&regno=${MAREN.regno}`);
     expect(res.json()).toEqual({
       ErrorCode: 0,
       ErrorMessage: 'Success',
       questions: [
-        { question: 'Is the risk higher after IVF?', topic: 'Pregnancy and the puerperium', speaker: 'Dr. Zofia Marchetti' },
+        {
+          question: 'Is the risk higher after IVF?',
+          topic: 'Pregnancy and the puerperium',
+          speaker: 'Dr. Zofia Marchetti',
+        },
         { question: 'And for the panel?', topic: 'Discussion', speaker: '' },
       ],
     });
@@ -30,14 +45,18 @@ describe('submit-asked-question.php and GetAskedQuestions', () => {
 
   it('gives an empty list to an attendee who has asked nothing', async () => {
     const { app } = await demoServer();
-    expect((await read(app, `value=GetAskedQuestions&regno=${TOMASZ.regno}`)).json()).toMatchObject({ ErrorCode: 0, questions: [] });
+    expect((await read(app, `value=GetAskedQuestions&regno=${TOMASZ.regno}`)).json()).toMatchObject(
+      { ErrorCode: 0, questions: [] },
+    );
   });
 
   it('stores an SQL-looking question literally', async () => {
     const { app } = await demoServer();
-    const sneaky = "'); DROP TABLE asked_questions; -- \" OR 1=1";
+    const sneaky = '\'); DROP TABLE asked_questions; -- " OR 1=1';
     await post(app, 'submit-asked-question.php', ask(MAREN.regno, '57', sneaky));
-    const { questions } = (await read(app, `value=GetAskedQuestions&regno=${encodeURIComponent(MAREN.regno)}`)).json();
+    const { questions } = (
+      await read(app, `value=GetAskedQuestions&regno=${encodeURIComponent(MAREN.regno)}`)
+    ).json();
     expect(questions.map((q: { question: string }) => q.question)).toEqual([sneaky]);
   });
 
@@ -45,15 +64,33 @@ describe('submit-asked-question.php and GetAskedQuestions', () => {
     const { app, store } = await demoServer();
     store.attendees.register([{ ...store.attendees.find(MAREN.regno)!, reg_id: 'VELM 7&8' }]);
     await post(app, 'submit-asked-question.php', ask('VELM 7&8', '57', 'Odd number?'));
-    const { questions } = (await read(app, `value=GetAskedQuestions&regno=${encodeURIComponent('VELM 7&8')}`)).json();
+    const { questions } = (
+      await read(app, `value=GetAskedQuestions&regno=${encodeURIComponent('VELM 7&8')}`)
+    ).json();
     expect(questions).toHaveLength(1);
   });
 
   it.each([
-    { name: 'an unknown attendee', body: ask('VELM-0000', '57', 'Q?'), message: 'This registration number is not registered for VELM 2022.' },
-    { name: 'an unknown talk', body: ask(MAREN.regno, '999', 'Q?'), message: 'This talk is not in the programme.' },
-    { name: 'a withdrawn talk', body: ask(MAREN.regno, WITHDRAWN_TALK, 'Q?'), message: 'This talk is not in the programme.' },
-    { name: 'a blank question', body: ask(MAREN.regno, '57', '   '), message: 'Please write your question.' },
+    {
+      name: 'an unknown attendee',
+      body: ask('VELM-0000', '57', 'Q?'),
+      message: 'This registration number is not registered for VELM 2022.',
+    },
+    {
+      name: 'an unknown talk',
+      body: ask(MAREN.regno, '999', 'Q?'),
+      message: 'This talk is not in the programme.',
+    },
+    {
+      name: 'a withdrawn talk',
+      body: ask(MAREN.regno, WITHDRAWN_TALK, 'Q?'),
+      message: 'This talk is not in the programme.',
+    },
+    {
+      name: 'a blank question',
+      body: ask(MAREN.regno, '57', '   '),
+      message: 'Please write your question.',
+    },
   ])('refuses $name and stores nothing', async ({ body, message }) => {
     const { app, store } = await demoServer();
     const res = await post(app, 'submit-asked-question.php', body);
@@ -79,6 +116,9 @@ describe('submit-asked-question.php and GetAskedQuestions', () => {
     const { app } = await demoServer();
     const res = await read(app, query);
     expect(res.statusCode).toBe(400);
-    expect(res.json()).toMatchObject({ ErrorCode: 2, ErrorMessage: expect.stringMatching(/^The request is not valid/) });
+    expect(res.json()).toMatchObject({
+      ErrorCode: 2,
+      ErrorMessage: expect.stringMatching(/^The request is not valid/),
+    });
   });
 });

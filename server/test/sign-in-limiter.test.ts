@@ -3,7 +3,12 @@ import { SignInLimiter } from '../src/sign-in-limiter';
 
 function limiterAt(start: number) {
   const clock = { now: start };
-  const limiter = new SignInLimiter({ maxFailures: 5, windowMs: 15 * 60_000, maxTracked: 3, now: () => clock.now });
+  const limiter = new SignInLimiter({
+    maxFailures: 5,
+    windowMs: 15 * 60_000,
+    maxTracked: 3,
+    now: () => clock.now,
+  });
   return { limiter, clock };
 }
 

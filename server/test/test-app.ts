@@ -7,8 +7,16 @@ import { openStore, type Store } from '../src/store/store';
 export const API = '/VELM2022_AppData/api/';
 
 /** Signs in as this attendee of the demo conference. */
-export const MAREN = { regno: 'VELM-1001', email: 'maren.oyelaran@example.org', mobile: '+44 7700 900101' };
-export const TOMASZ = { regno: 'VELM-1002', email: 'tomasz.quiroga@example.org', mobile: '+44 7700 900102' };
+export const MAREN = {
+  regno: 'VELM-1001',
+  email: 'maren.oyelaran@example.org',
+  mobile: '+44 7700 900101',
+};
+export const TOMASZ = {
+  regno: 'VELM-1002',
+  email: 'tomasz.quiroga@example.org',
+  mobile: '+44 7700 900102',
+};
 
 const opened: { app: FastifyInstance; store: Store }[] = [];
 afterEach(async () => {
@@ -27,8 +35,18 @@ export async function demoServer(options: Partial<AppOptions> = {}) {
   return { app, store };
 }
 
-export function post(app: FastifyInstance, endpoint: string, payload: unknown, extra: Partial<InjectOptions> = {}) {
-  return app.inject({ method: 'POST', url: API + endpoint, payload: payload as InjectOptions['payload'], ...extra });
+export function post(
+  app: FastifyInstance,
+  endpoint: string,
+  payload: unknown,
+  extra: Partial<InjectOptions> = {},
+) {
+  return app.inject({
+    method: 'POST',
+    url: API + endpoint,
+    payload: payload as InjectOptions['payload'],
+    ...extra,
+  });
 }
 
 export function read(app: FastifyInstance, query: string, extra: Partial<InjectOptions> = {}) {

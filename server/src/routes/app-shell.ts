@@ -5,10 +5,18 @@ import { ErrorCode, type Envelope } from '../envelope';
 
 /** The built app at `/`. */
 export async function registerAppShell(app: FastifyInstance, staticDir: string) {
-  await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html', wildcard: true });
+  await app.register(fastifyStatic, {
+    root: staticDir,
+    prefix: '/',
+    index: 'index.html',
+    wildcard: true,
+  });
 }
 
-const NOT_FOUND: Envelope = { ErrorCode: ErrorCode.BAD_REQUEST, ErrorMessage: 'There is nothing at this address.' };
+const NOT_FOUND: Envelope = {
+  ErrorCode: ErrorCode.BAD_REQUEST,
+  ErrorMessage: 'There is nothing at this address.',
+};
 
 /**
  * Unknown addresses: a deep link into the app (a GET for a path without a file extension outside

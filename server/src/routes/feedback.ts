@@ -27,7 +27,12 @@ export default async function feedback(app: FastifyInstance) {
       const talk = app.store.programme.activeTalk(Number(topic_id));
       if (!talk) return refused(UNKNOWN_TALK);
       // A second rating of the same talk replaces the first.
-      app.store.submissions.rateTalk(attendee.reg_id, talk.topic_id, selectedOption, comments.trim());
+      app.store.submissions.rateTalk(
+        attendee.reg_id,
+        talk.topic_id,
+        selectedOption,
+        comments.trim(),
+      );
       return ok('Thank you for your feedback.');
     },
   );

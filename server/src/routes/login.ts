@@ -11,20 +11,25 @@ interface LoginBody {
 const LoginBodySchema = closedBody({ regno: REGNO, username: typedText(254) });
 
 /** The same answer for an unknown number and a wrong e-mail or mobile, so neither can be probed. */
-export const NO_MATCH = 'No registration matches this registration number and e-mail address or mobile number.';
+export const NO_MATCH =
+  'No registration matches this registration number and e-mail address or mobile number.';
 export const TOO_MANY_ATTEMPTS =
   'Too many failed sign-in attempts for this registration number. Please wait 15 minutes and try again.';
 
 export default async function login(app: FastifyInstance) {
-  app.post<{ Body: LoginBody }>('/login.php', { schema: { body: LoginBodySchema }, bodyLimit: 1024 }, async (request) => {
-    const { regno, username } = request.body;
-    if (app.signInLimiter.isLocked(regno)) return refused(TOO_MANY_ATTEMPTS);
-    const attendee = app.store.attendees.find(regno);
-    if (attendee && signInMatches(attendee, username)) {
-      app.signInLimiter.recordSuccess(regno);
-      return ok(`Welcome, ${attendee.fname}.`, { data: [attendee] });
-    }
-    app.signInLimiter.recordFailure(regno);
-    return refused(NO_MATCH);
-  });
+  app.post<{ Body: LoginBody }>(
+    '/login.php',
+    { schema: { body: LoginBodySchema }, bodyLimit: 1024 },
+    async (request) => {
+      const { regno, username } = request.body;
+      if (app.signInLimiter.isLocked(regno)) return refused(TOO_MANY_ATTEMPTS);
+      const attendee = app.store.attendees.find(regno);
+      if (attendee && signInMatches(attendee, username)) {
+        app.signInLimiter.recordSuccess(regno);
+        return ok(`Welcome, ${attendee.fname}.`, { data: [attendee] });
+      }
+      app.signInLimiter.recordFailure(regno);
+      return refused(NO_MATCH);
+    },
+  );
 }

@@ -17,7 +17,9 @@ export const readActiveQuestion: Reader = (app, request) => {
     answer3: q.answer3,
     answer4: q.answer4,
   }));
-  return data.length > 0 ? ok('Success', { data }) : refused('No question is open for voting at the moment.');
+  return data.length > 0
+    ? ok('Success', { data })
+    : refused('No question is open for voting at the moment.');
 };
 
 interface AnswerBody {
@@ -47,7 +49,8 @@ export default async function poll(app: FastifyInstance) {
       if (!attendee) return refused(NOT_REGISTERED);
       const question = app.store.poll.open(Number(question_id));
       if (!question) return refused('Voting on this question has closed.');
-      if (answerFor(question, selected_answer) === '') return refused(`This question has no answer ${selected_answer}.`);
+      if (answerFor(question, selected_answer) === '')
+        return refused(`This question has no answer ${selected_answer}.`);
       // One vote per attendee per question: a repeat is refused and the first vote stands.
       if (!app.store.poll.castVote(question.question_id, attendee.reg_id, selected_answer)) {
         return refused('You have already voted on this question.');

@@ -9,7 +9,10 @@ export interface ReadQuery {
   regno?: string;
 }
 
-export type Reader = (app: FastifyInstance, request: FastifyRequest<{ Querystring: ReadQuery }>) => object;
+export type Reader = (
+  app: FastifyInstance,
+  request: FastifyRequest<{ Querystring: ReadQuery }>,
+) => object;
 
 const READERS = {
   GetScientificProgramme: readProgramme,
@@ -34,7 +37,9 @@ const ReadQuerySchema = {
 
 /** The four lists behind one script, chosen by the `value` query key. */
 export default async function read(app: FastifyInstance) {
-  app.get<{ Querystring: ReadQuery }>('/read.php', { schema: { querystring: ReadQuerySchema } }, async (request) =>
-    READERS[request.query.value](app, request),
+  app.get<{ Querystring: ReadQuery }>(
+    '/read.php',
+    { schema: { querystring: ReadQuerySchema } },
+    async (request) => READERS[request.query.value](app, request),
   );
 }

@@ -13,7 +13,17 @@ export interface AttendeeRecord {
   delegate_type: string;
 }
 
-const FIELDS = ['reg_id', 'fname', 'lname', 'email', 'mobile', 'city', 'country', 'organisation', 'delegate_type'] as const;
+const FIELDS = [
+  'reg_id',
+  'fname',
+  'lname',
+  'email',
+  'mobile',
+  'city',
+  'country',
+  'organisation',
+  'delegate_type',
+] as const;
 
 export class AttendeeStore {
   private readonly selectOne;
@@ -26,7 +36,9 @@ export class AttendeeStore {
     this.selectOne = db.prepare(`SELECT ${FIELDS.join(', ')} FROM attendees WHERE reg_id = ?`);
     this.upsert = db.prepare(
       `INSERT INTO attendees (${FIELDS.join(', ')}) VALUES (${FIELDS.map((f) => '@' + f).join(', ')})
-       ON CONFLICT (reg_id) DO UPDATE SET ${FIELDS.filter((f) => f !== 'reg_id').map((f) => `${f} = excluded.${f}`).join(', ')}`,
+       ON CONFLICT (reg_id) DO UPDATE SET ${FIELDS.filter((f) => f !== 'reg_id')
+         .map((f) => `${f} = excluded.${f}`)
+         .join(', ')}`,
     );
     this.countAll = db.prepare('SELECT COUNT(*) AS n FROM attendees');
     this.registerAll = db.transaction((attendees: readonly AttendeeRecord[]) => {

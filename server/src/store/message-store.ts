@@ -22,7 +22,9 @@ export class MessageStore {
 
   constructor(db: Database) {
     // Oldest first: the app takes the last message of the list as the latest one.
-    this.selectAll = db.prepare('SELECT title, body, image, create_date FROM messages ORDER BY message_id');
+    this.selectAll = db.prepare(
+      'SELECT title, body, image, create_date FROM messages ORDER BY message_id',
+    );
     this.insert = db.prepare(
       'INSERT INTO messages (title, body, image, create_date) VALUES (@title, @body, @image, @create_date)',
     );
@@ -37,6 +39,11 @@ export class MessageStore {
     const title = message.title.trim();
     const body = message.body.trim();
     if (!title || !body) throw new Error('A message needs a title and a body.');
-    this.insert.run({ title, body, image: checkedPicture(message.image ?? ''), create_date: messageDate(at) });
+    this.insert.run({
+      title,
+      body,
+      image: checkedPicture(message.image ?? ''),
+      create_date: messageDate(at),
+    });
   }
 }

@@ -12,6 +12,13 @@ export function isAbsoluteAddress(picture: string): boolean {
 /** Throws when a picture is neither an http(s) address nor a plain upload file name. */
 export function checkedPicture(picture: string): string {
   const value = picture.trim();
-  if (value === '' || isAbsoluteAddress(value) || (UPLOAD_NAME.test(value) && !value.includes('..'))) return value;
-  throw new Error(`"${picture}" is neither an http(s) address nor a file name in the uploads folder.`);
+  if (
+    value === '' ||
+    isAbsoluteAddress(value) ||
+    (UPLOAD_NAME.test(value) && !value.includes('..'))
+  )
+    return value;
+  throw new Error(
+    `"${picture}" is neither an http(s) address nor a file name in the uploads folder.`,
+  );
 }

@@ -27,7 +27,10 @@ interface PollRow extends Omit<PollQuestion, 'images'> {
   images: string;
 }
 
-const toQuestion = (row: PollRow): PollQuestion => ({ ...row, images: JSON.parse(row.images) as string[] });
+const toQuestion = (row: PollRow): PollQuestion => ({
+  ...row,
+  images: JSON.parse(row.images) as string[],
+});
 
 export class PollStore {
   private readonly selectActive;
@@ -39,14 +42,20 @@ export class PollStore {
 
   constructor(db: Database) {
     const columns = 'question_id, question, images, answer1, answer2, answer3, answer4';
-    this.selectActive = db.prepare(`SELECT ${columns} FROM poll_questions WHERE is_active = 1 ORDER BY question_id`);
-    this.selectOpen = db.prepare(`SELECT ${columns} FROM poll_questions WHERE is_active = 1 AND question_id = ?`);
+    this.selectActive = db.prepare(
+      `SELECT ${columns} FROM poll_questions WHERE is_active = 1 ORDER BY question_id`,
+    );
+    this.selectOpen = db.prepare(
+      `SELECT ${columns} FROM poll_questions WHERE is_active = 1 AND question_id = ?`,
+    );
     // The primary key (question_id, reg_id) turns a repeated vote into an ignored insert.
     this.insertVote = db.prepare(
       `INSERT INTO votes (question_id, reg_id, selected_answer, create_date) VALUES (?, ?, ?, ?)
        ON CONFLICT (question_id, reg_id) DO NOTHING`,
     );
-    this.countVotes = db.prepare('SELECT selected_answer AS letter, COUNT(*) AS n FROM votes WHERE question_id = ? GROUP BY selected_answer');
+    this.countVotes = db.prepare(
+      'SELECT selected_answer AS letter, COUNT(*) AS n FROM votes WHERE question_id = ? GROUP BY selected_answer',
+    );
     const deactivate = db.prepare('UPDATE poll_questions SET is_active = 0 WHERE is_active = 1');
     const insert = db.prepare(
       `INSERT INTO poll_questions (question, answer1, answer2, answer3, answer4, images, is_active, create_date)
@@ -96,7 +105,12 @@ export class PollStore {
   }
 
   /** Records an attendee's vote; false when they had already voted on this question. */
-  castVote(questionId: number, regId: string, letter: AnswerLetter, at: Date = new Date()): boolean {
+  castVote(
+    questionId: number,
+    regId: string,
+    letter: AnswerLetter,
+    at: Date = new Date(),
+  ): boolean {
     return this.insertVote.run(questionId, regId, letter, createDate(at)).changes === 1;
   }
 
@@ -109,5 +123,9 @@ export class PollStore {
 
 /** The answer text behind a letter; '' when the question leaves that letter out. */
 export function answerFor(question: PollQuestion, letter: AnswerLetter): string {
-  return [question.answer1, question.answer2, question.answer3, question.answer4][ANSWER_LETTERS.indexOf(letter)] ?? '';
+  return (
+    [question.answer1, question.answer2, question.answer3, question.answer4][
+      ANSWER_LETTERS.indexOf(letter)
+    ] ?? ''
+  );
 }

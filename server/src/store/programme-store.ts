@@ -1,13 +1,29 @@
 import type { Database } from 'better-sqlite3';
 
 export const SESSION_FIELDS = [
-  'session_id', 'session_name', 'session_type', 'convener', 'chairman',
-  'start_date', 'start_time', 'end_time', 'create_date', 'is_active',
+  'session_id',
+  'session_name',
+  'session_type',
+  'convener',
+  'chairman',
+  'start_date',
+  'start_time',
+  'end_time',
+  'create_date',
+  'is_active',
 ] as const;
 
 export const TOPIC_FIELDS = [
-  'topic_id', 'topic', 'speaker', 'moderator', 'panellist',
-  'session_id', 'start_time', 'end_time', 'create_date', 'is_active',
+  'topic_id',
+  'topic',
+  'speaker',
+  'moderator',
+  'panellist',
+  'session_id',
+  'start_time',
+  'end_time',
+  'create_date',
+  'is_active',
 ] as const;
 
 /** A programme entry as the app receives it: every value a string, as a PHP server sends it. */
@@ -42,7 +58,9 @@ export class ProgrammeStore {
 
   constructor(db: Database) {
     // Insertion order is the order the app lists them in, so it is kept as the server's order.
-    this.selectSessions = db.prepare(`SELECT ${SESSION_FIELDS.join(', ')} FROM sessions ORDER BY rowid`);
+    this.selectSessions = db.prepare(
+      `SELECT ${SESSION_FIELDS.join(', ')} FROM sessions ORDER BY rowid`,
+    );
     this.selectTopics = db.prepare(`SELECT ${TOPIC_FIELDS.join(', ')} FROM topics ORDER BY rowid`);
     this.selectActiveTalk = db.prepare(
       `SELECT t.topic_id, t.topic, t.speaker FROM topics t JOIN sessions s ON s.session_id = t.session_id

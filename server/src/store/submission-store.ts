@@ -39,11 +39,15 @@ export class SubmissionStore {
        ON CONFLICT (reg_id, topic_id) DO UPDATE SET rating = excluded.rating, comments = excluded.comments,
        create_date = excluded.create_date`,
     );
-    this.selectRating = db.prepare('SELECT rating, comments FROM ratings WHERE reg_id = ? AND topic_id = ?');
+    this.selectRating = db.prepare(
+      'SELECT rating, comments FROM ratings WHERE reg_id = ? AND topic_id = ?',
+    );
     this.insertContact = db.prepare(
       'INSERT INTO contact_messages (name, email, mobile, comment, create_date) VALUES (@name, @email, @mobile, @comment, @create_date)',
     );
-    this.selectContacts = db.prepare('SELECT name, email, mobile, comment FROM contact_messages ORDER BY contact_message_id');
+    this.selectContacts = db.prepare(
+      'SELECT name, email, mobile, comment FROM contact_messages ORDER BY contact_message_id',
+    );
   }
 
   askQuestion(regId: string, topicId: number, question: string, at: Date = new Date()): void {
@@ -55,12 +59,19 @@ export class SubmissionStore {
     return this.selectQuestions.all(regId) as AskedQuestion[];
   }
 
-  rateTalk(regId: string, topicId: number, rating: number, comments: string, at: Date = new Date()): void {
+  rateTalk(
+    regId: string,
+    topicId: number,
+    rating: number,
+    comments: string,
+    at: Date = new Date(),
+  ): void {
     this.upsertRating.run(regId, topicId, rating, comments, createDate(at));
   }
 
   rating(regId: string, topicId: number): { rating: number; comments: string } | undefined {
-    return this.selectRating.get(regId, topicId) as { rating: number; comments: string } | undefined;
+    return this.selectRating.get(regId, topicId) as
+      { rating: number; comments: string } | undefined;
   }
 
   saveContactMessage(message: ContactMessage, at: Date = new Date()): void {

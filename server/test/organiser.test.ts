@@ -1,0 +1,72 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { afterAll, describe, expect, it } from 'vitest';
+import { openStore } from '../src/store/store';
+
+const run = promisify(execFile);
+const ORGANISER = fileURLToPath(new URL('../src/organiser.ts', import.meta.url));
+const dir = mkdtempSync(join(tmpdir(), 'velm-organiser-'));
+const dataFile = join(dir, 'demo.db');
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+function organiser(...args: string[]) {
+  return run(process.execPath, ['--import', 'tsx', ORGANISER, ...args], {
+    env: { ...process.env, DATA_FILE: dataFile },
+    timeout: 30_000,
+  });
+}
+
+describe('the organiser command', () => {
+  it('posts a message and opens a poll on the data file', async () => {
+    await organiser(
+      'message',
+      '--title',
+      'Room change',
+      '--body',
+      'Hall B, 14:00',
+      '--image',
+      'https://img.example.org/b.jpg',
+    );
+    const { stdout } = await organiser(
+      'poll',
+      '--question',
+      'Best talk?',
+      '--answers',
+      'First|Second|Third',
+      '--images',
+      'poll-1.jpg|',
+    );
+    expect(stdout).toMatch(/^Poll question \d+ is now the open question\./);
+
+    const store = openStore(dataFile);
+    try {
+      expect(store.messages.all().at(-1)).toMatchObject({
+        title: 'Room change',
+        image: 'https://img.example.org/b.jpg',
+      });
+      expect(store.poll.active()).toEqual([
+        expect.objectContaining({
+          question: 'Best talk?',
+          answer3: 'Third',
+          answer4: '',
+          images: ['poll-1.jpg'],
+        }),
+      ]);
+    } finally {
+      store.close();
+    }
+  }, 60_000);
+
+  it('refuses an incomplete poll with a message and a failing exit code', async () => {
+    await expect(
+      organiser('poll', '--question', 'Q?', '--answers', 'Only one'),
+    ).rejects.toMatchObject({
+      code: 1,
+      stderr: expect.stringContaining('two to four answers'),
+    });
+  }, 30_000);
+});
