@@ -28,23 +28,28 @@ async function harness(signedIn: boolean) {
 
 describe('route table', () => {
   it('has the 23 screens and the redirect of the empty path to home', async () => {
-    expect(routes.filter(r => r.loadChildren)).toHaveLength(23);
+    expect(routes.filter((r) => r.loadChildren)).toHaveLength(23);
     const { harness: h, router } = await harness(false);
     await h.navigateByUrl('/');
 
     expect(router.url).toBe('/home');
   });
 
-  it.each(['/my-velm', '/my-velm/profile', '/my-velm/voting', '/my-velm/ask-question/57', '/my-velm/feedback/57', '/my-velm/asked-questions', '/my-velm/my-itinerary'])(
-    'sends a signed-out attendee from %s to login without creating that screen',
-    async path => {
-      const { harness: h, router } = await harness(false);
-      await h.navigateByUrl(path);
+  it.each([
+    '/my-velm',
+    '/my-velm/profile',
+    '/my-velm/voting',
+    '/my-velm/ask-question/57',
+    '/my-velm/feedback/57',
+    '/my-velm/asked-questions',
+    '/my-velm/my-itinerary',
+  ])('sends a signed-out attendee from %s to login without creating that screen', async (path) => {
+    const { harness: h, router } = await harness(false);
+    await h.navigateByUrl(path);
 
-      expect(router.url).toBe('/login');
-      expect(h.routeNativeElement?.tagName.toLowerCase()).toBe('app-login');
-    },
-  );
+    expect(router.url).toBe('/login');
+    expect(h.routeNativeElement?.tagName.toLowerCase()).toBe('app-login');
+  });
 
   it('lets a signed-in attendee through to the voting screen', async () => {
     const { harness: h, router } = await harness(true);

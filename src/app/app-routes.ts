@@ -5,102 +5,110 @@ import { AuthGuard } from './auth-guard';
 export const routes: Routes = [
   {
     path: 'home',
-    loadChildren: () => import('./home/home.module').then(m => m.HomePageModule),
+    loadChildren: () => import('./home/home.module').then((m) => m.HomePageModule),
   },
   {
     path: 'gen-info',
-    loadChildren: () => import('./gen-info/gen-info.module').then(m => m.GenInfoPageModule),
+    loadChildren: () => import('./gen-info/gen-info.module').then((m) => m.GenInfoPageModule),
   },
   {
     path: 'gen-info/welcome',
-    loadChildren: () => import('./welcome/welcome.module').then(m => m.WelcomePageModule),
+    loadChildren: () => import('./welcome/welcome.module').then((m) => m.WelcomePageModule),
   },
   {
     path: 'gen-info/committee',
-    loadChildren: () => import('./committee/committee.module').then(m => m.CommitteePageModule),
+    loadChildren: () => import('./committee/committee.module').then((m) => m.CommitteePageModule),
   },
   {
     path: 'gen-info/contact-us',
-    loadChildren: () => import('./contact-us/contact-us.module').then(m => m.ContactUsPageModule),
+    loadChildren: () => import('./contact-us/contact-us.module').then((m) => m.ContactUsPageModule),
   },
   {
     path: 'faculty',
-    loadChildren: () => import('./faculty/faculty.module').then(m => m.FacultyPageModule),
+    loadChildren: () => import('./faculty/faculty.module').then((m) => m.FacultyPageModule),
   },
   {
     path: 'scientific-programme',
-    loadChildren: () => import('./scientific-programme/scientific-programme.module').then(m => m.ScientificProgrammePageModule),
+    loadChildren: () =>
+      import('./scientific-programme/scientific-programme.module').then(
+        (m) => m.ScientificProgrammePageModule,
+      ),
   },
   {
     path: 'session-details/:session_id',
-    loadChildren: () => import('./session-details/session-details.module').then(m => m.SessionDetailsPageModule),
+    loadChildren: () =>
+      import('./session-details/session-details.module').then((m) => m.SessionDetailsPageModule),
   },
   {
     path: 'registration',
-    loadChildren: () => import('./registration/registration.module').then(m => m.RegistrationPageModule),
+    loadChildren: () =>
+      import('./registration/registration.module').then((m) => m.RegistrationPageModule),
   },
   {
     path: 'my-velm',
-    loadChildren: () => import('./my-velm/my-velm.module').then(m => m.MyVelmPageModule),
+    loadChildren: () => import('./my-velm/my-velm.module').then((m) => m.MyVelmPageModule),
     canActivate: [AuthGuard],
   },
   {
     path: 'my-velm/profile',
-    loadChildren: () => import('./profile/profile.module').then(m => m.ProfilePageModule),
+    loadChildren: () => import('./profile/profile.module').then((m) => m.ProfilePageModule),
     canActivate: [AuthGuard],
   },
   {
     path: 'my-velm/voting',
-    loadChildren: () => import('./voting/voting.module').then(m => m.VotingPageModule),
+    loadChildren: () => import('./voting/voting.module').then((m) => m.VotingPageModule),
     canActivate: [AuthGuard],
   },
   {
     path: 'my-velm/ask-question/:topic_id',
-    loadChildren: () => import('./ask-question/ask-question.module').then(m => m.AskQuestionPageModule),
+    loadChildren: () =>
+      import('./ask-question/ask-question.module').then((m) => m.AskQuestionPageModule),
     canActivate: [AuthGuard],
   },
   {
     path: 'my-velm/feedback/:topic_id',
-    loadChildren: () => import('./feedback/feedback.module').then(m => m.FeedbackPageModule),
+    loadChildren: () => import('./feedback/feedback.module').then((m) => m.FeedbackPageModule),
     canActivate: [AuthGuard],
   },
   {
     path: 'my-velm/asked-questions',
-    loadChildren: () => import('./asked-questions/asked-questions.module').then(m => m.AskedQuestionsPageModule),
+    loadChildren: () =>
+      import('./asked-questions/asked-questions.module').then((m) => m.AskedQuestionsPageModule),
     canActivate: [AuthGuard],
   },
   {
     path: 'my-velm/my-itinerary',
-    loadChildren: () => import('./my-itinerary/my-itinerary.module').then(m => m.MyItineraryPageModule),
+    loadChildren: () =>
+      import('./my-itinerary/my-itinerary.module').then((m) => m.MyItineraryPageModule),
     canActivate: [AuthGuard],
   },
   {
     path: 'my-velm/video/:topic_id',
-    loadChildren: () => import('./video/video.module').then(m => m.VideoPageModule),
+    loadChildren: () => import('./video/video.module').then((m) => m.VideoPageModule),
   },
   {
     path: 'workshop',
-    loadChildren: () => import('./workshop/workshop.module').then(m => m.WorkshopPageModule),
+    loadChildren: () => import('./workshop/workshop.module').then((m) => m.WorkshopPageModule),
   },
   {
     path: 'venue',
-    loadChildren: () => import('./venue/venue.module').then(m => m.VenuePageModule),
+    loadChildren: () => import('./venue/venue.module').then((m) => m.VenuePageModule),
   },
   {
     path: 'partners',
-    loadChildren: () => import('./partners/partners.module').then(m => m.PartnersPageModule),
+    loadChildren: () => import('./partners/partners.module').then((m) => m.PartnersPageModule),
   },
   {
     path: 'app-help',
-    loadChildren: () => import('./app-help/app-help.module').then(m => m.AppHelpPageModule),
+    loadChildren: () => import('./app-help/app-help.module').then((m) => m.AppHelpPageModule),
   },
   {
     path: 'messages',
-    loadChildren: () => import('./messages/messages.module').then(m => m.MessagesPageModule),
+    loadChildren: () => import('./messages/messages.module').then((m) => m.MessagesPageModule),
   },
   {
     path: 'login',
-    loadChildren: () => import('./login/login.module').then(m => m.LoginPageModule),
+    loadChildren: () => import('./login/login.module').then((m) => m.LoginPageModule),
   },
   { path: '', redirectTo: 'home', pathMatch: 'full' },
 ];

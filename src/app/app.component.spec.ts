@@ -39,10 +39,32 @@ const programme = JSON.stringify({
   ErrorCode: 0,
   ErrorMessage: '',
   sessions: [
-    { session_id: '1', session_name: 'Opening', session_type: '1', convener: '', chairman: '', start_date: '15-04-2022', start_time: '09:00', end_time: '10:00', create_date: '', is_active: '1' },
+    {
+      session_id: '1',
+      session_name: 'Opening',
+      session_type: '1',
+      convener: '',
+      chairman: '',
+      start_date: '15-04-2022',
+      start_time: '09:00',
+      end_time: '10:00',
+      create_date: '',
+      is_active: '1',
+    },
   ],
   session_details: [
-    { topic_id: '57', topic: 'Keynote', speaker: 'Dr. K', moderator: '', panellist: '', session_id: '1', start_time: '09:00', end_time: '09:30', create_date: '', is_active: '1' },
+    {
+      topic_id: '57',
+      topic: 'Keynote',
+      speaker: 'Dr. K',
+      moderator: '',
+      panellist: '',
+      session_id: '1',
+      start_time: '09:00',
+      end_time: '09:30',
+      create_date: '',
+      is_active: '1',
+    },
   ],
 });
 
@@ -72,7 +94,16 @@ async function start(options: { answer?: string; failStore?: boolean } = {}) {
   // The component runs its start-up from its constructor; it ends with the back-button handler.
   const component = TestBed.runInInjectionContext(() => new AppComponent());
   await vi.waitFor(() => expect(platform.handlers).toHaveLength(1));
-  return { component, http, platform, push, exit, store, router: TestBed.inject(Router), database: TestBed.inject(DatabaseService) };
+  return {
+    component,
+    http,
+    platform,
+    push,
+    exit,
+    store,
+    router: TestBed.inject(Router),
+    database: TestBed.inject(DatabaseService),
+  };
 }
 
 describe('start-up', () => {
@@ -81,7 +112,9 @@ describe('start-up', () => {
 
     expect(http.requests[0].url).toContain('read.php?value=GetScientificProgramme');
     expect(http.requests[0].headers).toEqual(DEFAULT_HEADERS);
-    await vi.waitFor(async () => expect((await database.getSessionTopics('1')).map(t => t.topic)).toEqual(['Keynote']));
+    await vi.waitFor(async () =>
+      expect((await database.getSessionTopics('1')).map((t) => t.topic)).toEqual(['Keynote']),
+    );
   });
 
   it('sets up push with the app id, a handler and the permission prompt, in that order', async () => {
@@ -89,11 +122,15 @@ describe('start-up', () => {
 
     expect(push.calls).toEqual(['initialise', 'onOpened', 'requestPermission']);
     expect(push.appId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
-    await vi.waitFor(() => expect(TestBed.inject(DebugLog).lines()).toContain('User accepted notifications: true'));
+    await vi.waitFor(() =>
+      expect(TestBed.inject(DebugLog).lines()).toContain('User accepted notifications: true'),
+    );
   });
 
   it('logs a refused programme and changes no row', async () => {
-    const { database } = await start({ answer: '{"ErrorCode":1,"ErrorMessage":"Programme not published"}' });
+    const { database } = await start({
+      answer: '{"ErrorCode":1,"ErrorMessage":"Programme not published"}',
+    });
 
     expect(await database.getSessions()).toEqual([]);
     expect(TestBed.inject(DebugLog).lines()).toContain('Programme not published');
@@ -102,7 +139,7 @@ describe('start-up', () => {
   it('still installs the back button when the key-value store cannot be created', async () => {
     const { platform, http } = await start({ failStore: true });
 
-    expect(platform.handlers.map(h => h.priority)).toEqual([-1]);
+    expect(platform.handlers.map((h) => h.priority)).toEqual([-1]);
     expect(http.requests).toHaveLength(0);
   });
 
@@ -124,7 +161,11 @@ describe('start-up', () => {
     push.open({ page: 'Message' });
 
     expect(navigate).toHaveBeenCalledWith('/messages');
-    expect(TestBed.inject(DebugLog).lines().some(l => l.startsWith('notificationOpenedCallback: {'))).toBe(true);
+    expect(
+      TestBed.inject(DebugLog)
+        .lines()
+        .some((l) => l.startsWith('notificationOpenedCallback: {')),
+    ).toBe(true);
   });
 });
 

@@ -51,9 +51,13 @@ export class AppComponent {
     } else {
       // Without a store the database never opens, so a sync would be dropped; the app must
       // still be possible to leave.
-      this.debug.log('Error: ' + JSON.stringify('The key-value store could not be created; no programme sync'));
+      this.debug.log(
+        'Error: ' + JSON.stringify('The key-value store could not be created; no programme sync'),
+      );
     }
-    this.platform.backButton.subscribeWithPriority(EXIT_BACK_BUTTON_PRIORITY, () => this.exitOnHome());
+    this.platform.backButton.subscribeWithPriority(EXIT_BACK_BUTTON_PRIORITY, () =>
+      this.exitOnHome(),
+    );
     void this.reminders.restore();
   }
 
@@ -68,7 +72,8 @@ export class AppComponent {
       this.debug.log(String(result.answer.ErrorMessage ?? ''));
       return;
     }
-    if (Array.isArray(result.answer['sessions'])) void this.database.setSessions(listOf(result.answer, 'sessions'));
+    if (Array.isArray(result.answer['sessions']))
+      void this.database.setSessions(listOf(result.answer, 'sessions'));
     if (Array.isArray(result.answer['session_details'])) {
       void this.database.setSessionDetails(listOf(result.answer, 'session_details'));
     }
@@ -82,10 +87,10 @@ export class AppComponent {
 
   private setupPush() {
     this.push.initialise(PUSH_APP_ID);
-    this.push.onOpened(opened => this.notificationOpenedCallback(opened));
+    this.push.onOpened((opened) => this.notificationOpenedCallback(opened));
     void this.push
       .requestPermission()
-      .then(accepted => this.debug.log('User accepted notifications: ' + accepted));
+      .then((accepted) => this.debug.log('User accepted notifications: ' + accepted));
   }
 
   private notificationOpenedCallback(opened: PushOpenedEvent) {
@@ -98,7 +103,7 @@ export class AppComponent {
   }
 
   private watchNavigation() {
-    this.router.events.subscribe(event => {
+    this.router.events.subscribe((event) => {
       if (event instanceof NavigationEnd) this.screenShown = true;
       if (event instanceof NavigationError) {
         this.debug.log('Error: ' + errorJson(event.error));

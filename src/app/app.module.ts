@@ -32,9 +32,16 @@ const native = Capacitor.isNativePlatform();
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: DeviceHttp, useFactory: createDeviceHttp },
     { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
-    { provide: SqlDriver, useFactory: () => (native ? new StoreSqlDriver(openNativeDatabase) : new WorkerSqlDriver()) },
+    {
+      provide: SqlDriver,
+      useFactory: () => (native ? new StoreSqlDriver(openNativeDatabase) : new WorkerSqlDriver()),
+    },
     { provide: PushClient, useFactory: createPushClient },
-    { provide: LocalNotifications, useFactory: () => (native ? new NativeLocalNotificationsAdapter() : new WebLocalNotifications()) },
+    {
+      provide: LocalNotifications,
+      useFactory: () =>
+        native ? new NativeLocalNotificationsAdapter() : new WebLocalNotifications(),
+    },
     { provide: StatusBarStyler, useClass: CapacitorStatusBarStyler },
     { provide: AppExit, useClass: CapacitorAppExit },
     { provide: SystemBrowser, useClass: CapacitorSystemBrowser },

@@ -1,5 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { Router, type ActivatedRouteSnapshot, type RouterStateSnapshot, type UrlTree } from '@angular/router';
+import {
+  Router,
+  type ActivatedRouteSnapshot,
+  type RouterStateSnapshot,
+  type UrlTree,
+} from '@angular/router';
 import { DatabaseService } from './database.service';
 import { DebugLog } from './device/debug-log';
 
@@ -11,7 +16,10 @@ export class AuthGuard {
   private readonly debug = inject(DebugLog);
 
   /** Anything but a stored true counts as signed out and leads to the login screen instead. */
-  async canActivate(_route: ActivatedRouteSnapshot, _state: RouterStateSnapshot): Promise<boolean | UrlTree> {
+  async canActivate(
+    _route: ActivatedRouteSnapshot,
+    _state: RouterStateSnapshot,
+  ): Promise<boolean | UrlTree> {
     const isLoggedIn = await this.database.get('isLoggedIn');
     this.debug.log('isLoggedIn: ' + JSON.stringify(isLoggedIn ?? null));
     return isLoggedIn === true ? true : this.router.parseUrl('/login');

@@ -13,7 +13,9 @@ export const PUSH_APP_ID = '6f3a2c1e-8b4d-4f7a-9c2e-1d5b7a9e3f40';
 export const registration_link = 'https://www.velm2022.org/registration/';
 
 /** The organising office on a public map. */
-export const CONTACT_MAP_URL = 'https://www.openstreetmap.org/?mlat=18.5204&mlon=73.8567#map=17/18.5204/73.8567';
+export const CONTACT_MAP_URL =
+  'https://www.openstreetmap.org/?mlat=18.5204&mlon=73.8567#map=17/18.5204/73.8567';
 
 /** The conference venue on a public map. */
-export const VENUE_MAP_URL = 'https://www.openstreetmap.org/?mlat=18.5362&mlon=73.8940#map=17/18.5362/73.8940';
+export const VENUE_MAP_URL =
+  'https://www.openstreetmap.org/?mlat=18.5362&mlon=73.8940#map=17/18.5362/73.8940';

@@ -43,7 +43,9 @@ interface Setup {
 }
 
 /** A service on a fresh in-memory database; `opening` lets a test hold the open back. */
-async function setup(options: { opening?: Promise<void>; failOpen?: boolean; failCreate?: boolean } = {}): Promise<Setup> {
+async function setup(
+  options: { opening?: Promise<void>; failOpen?: boolean; failCreate?: boolean } = {},
+): Promise<Setup> {
   const opened = await openMemoryDatabase();
   const store = new FakeKeyValueStore();
   store.failCreate = options.failCreate ?? false;
@@ -59,7 +61,12 @@ async function setup(options: { opening?: Promise<void>; failOpen?: boolean; fai
       { provide: SqlDriver, useValue: driver },
     ],
   });
-  return { database: TestBed.inject(DatabaseService), engine: opened.engine, log: TestBed.inject(DebugLog), store };
+  return {
+    database: TestBed.inject(DatabaseService),
+    engine: opened.engine,
+    log: TestBed.inject(DebugLog),
+    store,
+  };
 }
 
 describe('DatabaseService programme database', () => {
@@ -69,15 +76,19 @@ describe('DatabaseService programme database', () => {
     await database.setSessions([session('1'), session('2')]);
     await database.setSessionDetails([topic('10', '1'), topic('11', '1'), topic('12', '2')]);
 
-    const tables = await engine.all("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
-    expect(tables.map(t => t['name'])).toEqual(['tbl_session_details', 'tbl_sessions']);
+    const tables = await engine.all(
+      "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
+    );
+    expect(tables.map((t) => t['name'])).toEqual(['tbl_session_details', 'tbl_sessions']);
     const flags = await engine.all('SELECT topic_id, my_itenary FROM tbl_session_details');
     expect(flags).toEqual([
       { topic_id: 10, my_itenary: 0 },
       { topic_id: 11, my_itenary: 0 },
       { topic_id: 12, my_itenary: 0 },
     ]);
-    expect(log.lines().filter(l => l.startsWith('Executed SQL CREATE TABLE IF NOT EXISTS'))).toHaveLength(2);
+    expect(
+      log.lines().filter((l) => l.startsWith('Executed SQL CREATE TABLE IF NOT EXISTS')),
+    ).toHaveLength(2);
   });
 
   it('keeps the itinerary flag when a later sync changes the talk, and follows a move to another session', async () => {
@@ -91,7 +102,12 @@ describe('DatabaseService programme database', () => {
 
     expect(await database.getSessionTopics('1')).toEqual([]);
     const [moved] = await database.getSessionTopics('2');
-    expect(moved).toMatchObject({ topic_id: 10, topic: 'Talk 10, revised', session_id: '2', my_itenary: 1 });
+    expect(moved).toMatchObject({
+      topic_id: 10,
+      topic: 'Talk 10, revised',
+      session_id: '2',
+      my_itenary: 1,
+    });
   });
 
   it('finds an integer-keyed session and its text-keyed talks from the route text', async () => {
@@ -100,10 +116,15 @@ describe('DatabaseService programme database', () => {
     await database.setSessions([session('12')]);
     await database.setSessionDetails([topic('57', '12')]);
 
-    const stored = await engine.all('SELECT typeof(s.session_id) AS s, typeof(t.session_id) AS t FROM tbl_sessions s, tbl_session_details t');
+    const stored = await engine.all(
+      'SELECT typeof(s.session_id) AS s, typeof(t.session_id) AS t FROM tbl_sessions s, tbl_session_details t',
+    );
     expect(stored).toEqual([{ s: 'integer', t: 'text' }]);
-    expect(await database.getSessionById('12')).toMatchObject({ session_id: 12, session_name: 'Session 12' });
-    expect((await database.getSessionTopics('12')).map(t => t.topic_id)).toEqual([57]);
+    expect(await database.getSessionById('12')).toMatchObject({
+      session_id: 12,
+      session_name: 'Session 12',
+    });
+    expect((await database.getSessionTopics('12')).map((t) => t.topic_id)).toEqual([57]);
   });
 
   it('never returns inactive rows, even when they are on the itinerary', async () => {
@@ -113,8 +134,10 @@ describe('DatabaseService programme database', () => {
     await database.setSessionDetails([topic('10', '1'), topic('11', '2', { is_active: '0' })]);
     await database.setMyItenary('11', 1);
 
-    expect((await database.getSessions()).map(s => s.session_id)).toEqual([2]);
-    expect(await database.getSessionById('1')).toEqual(expect.objectContaining({ session_id: null, session_name: null }));
+    expect((await database.getSessions()).map((s) => s.session_id)).toEqual([2]);
+    expect(await database.getSessionById('1')).toEqual(
+      expect.objectContaining({ session_id: null, session_name: null }),
+    );
     expect(await database.getSessionTopics('2')).toEqual([]);
     expect(await database.getSessionTopicsByItenary()).toEqual([]);
   });
@@ -129,29 +152,34 @@ describe('DatabaseService programme database', () => {
     await database.init();
     await database.setSessionDetails([topic('10', '1'), bad, topic('12', '1')]);
 
-    expect((await database.getSessionTopics('1')).map(t => t.topic_id)).toEqual([10, 12]);
-    expect(log.lines().some(l => l.startsWith('Error: '))).toBe(true);
+    expect((await database.getSessionTopics('1')).map((t) => t.topic_id)).toEqual([10, 12]);
+    expect(log.lines().some((l) => l.startsWith('Error: '))).toBe(true);
   });
 
   it('returns rows in the order they were first inserted, not by key or time', async () => {
     const { database } = await setup();
     await database.init();
-    await database.setSessions([session('9', { start_time: '11:00' }), session('3', { start_time: '08:00' })]);
+    await database.setSessions([
+      session('9', { start_time: '11:00' }),
+      session('3', { start_time: '08:00' }),
+    ]);
     await database.setSessions([session('3'), session('9'), session('5')]);
 
-    expect((await database.getSessions()).map(s => s.session_id)).toEqual([9, 3, 5]);
+    expect((await database.getSessions()).map((s) => s.session_id)).toEqual([9, 3, 5]);
   });
 
   it('answers a query issued while the database is still opening with the full answer', async () => {
     let letOpen!: () => void;
-    const { database } = await setup({ opening: new Promise<void>(resolve => (letOpen = resolve)) });
+    const { database } = await setup({
+      opening: new Promise<void>((resolve) => (letOpen = resolve)),
+    });
     const sessionsWritten = database.setSessions([session('1'), session('2')]);
     const read = database.getSessions();
     await database.init();
     letOpen();
     await sessionsWritten;
 
-    expect((await read).map(s => s.session_id)).toEqual([1, 2]);
+    expect((await read).map((s) => s.session_id)).toEqual([1, 2]);
   });
 
   it('yields empty results and drops writes with a log line after a failed open', async () => {
@@ -163,13 +191,18 @@ describe('DatabaseService programme database', () => {
     expect(await database.getSessionById('1')).toMatchObject({ session_id: null });
     expect(await database.getSessionTopicsByItenary()).toEqual([]);
     expect(log.lines()).toContain('Error{"name":"Error","message":"unable to open database file"}');
-    expect(log.lines().some(l => l.includes('setSessions: the programme database is not open'))).toBe(true);
+    expect(
+      log.lines().some((l) => l.includes('setSessions: the programme database is not open')),
+    ).toBe(true);
     await expect(engine.all('SELECT name FROM sqlite_master')).resolves.toEqual([]);
   });
 
   it('logs a failed write and lets the other rows through', async () => {
     const opened = await openMemoryDatabase();
-    const engine = faultyEngine(opened.engine, (sql, params) => sql.startsWith('INSERT') && params[0] === '11');
+    const engine = faultyEngine(
+      opened.engine,
+      (sql, params) => sql.startsWith('INSERT') && params[0] === '11',
+    );
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
@@ -181,8 +214,10 @@ describe('DatabaseService programme database', () => {
     await database.init();
     await database.setSessionDetails([topic('10', '1'), topic('11', '1'), topic('12', '1')]);
 
-    expect((await database.getSessionTopics('1')).map(t => t.topic_id)).toEqual([10, 12]);
-    expect(TestBed.inject(DebugLog).lines()).toContain('Error: {"name":"Error","message":"disk I/O error"}');
+    expect((await database.getSessionTopics('1')).map((t) => t.topic_id)).toEqual([10, 12]);
+    expect(TestBed.inject(DebugLog).lines()).toContain(
+      'Error: {"name":"Error","message":"disk I/O error"}',
+    );
   });
 
   it('changes nothing for an itinerary flag of a talk it does not have', async () => {

@@ -23,7 +23,7 @@ export class DatabaseService {
   private storeReady = false;
   private state: DatabaseState = 'closed';
   private markOpened!: (open: boolean) => void;
-  private readonly opened = new Promise<boolean>(resolve => (this.markOpened = resolve));
+  private readonly opened = new Promise<boolean>((resolve) => (this.markOpened = resolve));
 
   /** Creates the key-value store, then starts opening the programme database in the background. */
   async init(): Promise<boolean> {
@@ -86,7 +86,11 @@ export class DatabaseService {
   }
 
   setSessionDetails(session_details: unknown[]): Promise<void> {
-    return this.queued('setSessionDetails', () => this.sql.setSessionDetails(session_details), undefined);
+    return this.queued(
+      'setSessionDetails',
+      () => this.sql.setSessionDetails(session_details),
+      undefined,
+    );
   }
 
   getSessions(): Promise<SessionRow[]> {
@@ -94,7 +98,9 @@ export class DatabaseService {
   }
 
   getSessionById(session_id: SqlValue): Promise<SessionRow> {
-    return this.queued('getSessionById', () => this.sql.getSessionById(session_id), { ...EMPTY_SESSION_ROW });
+    return this.queued('getSessionById', () => this.sql.getSessionById(session_id), {
+      ...EMPTY_SESSION_ROW,
+    });
   }
 
   getSessionTopics(session_id: SqlValue): Promise<TopicRow[]> {
@@ -114,7 +120,11 @@ export class DatabaseService {
    * Waits for the open, then hands the operation on. Awaiting the one open promise resumes the
    * waiting callers in the order they called, so the driver sees them in issue order.
    */
-  private async queued<T>(name: string, operation: () => Promise<Logged<T>>, failed: T): Promise<T> {
+  private async queued<T>(
+    name: string,
+    operation: () => Promise<Logged<T>>,
+    failed: T,
+  ): Promise<T> {
     if (!(await this.opened)) {
       this.debug.log('Error: ' + JSON.stringify(name + ': the programme database is not open'));
       return failed;

@@ -26,7 +26,7 @@ export function messageOf(answer: Envelope): string {
 /** A payload list, or an empty one when the key is missing or holds something else. */
 export function listOf<T = Record<string, unknown>>(answer: Envelope, key: string): T[] {
   const list = answer[key];
-  return Array.isArray(list) ? list.filter(isRecord) as T[] : [];
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
 }
 
 function isRecord(value: unknown): boolean {

@@ -1,6 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { LIVE_API_URL } from './constant';
-import { DeviceHttp, FakeDeviceHttp, FetchDeviceHttp, REQUEST_TIMEOUT_MS } from './device/device-http';
+import {
+  DeviceHttp,
+  FakeDeviceHttp,
+  FetchDeviceHttp,
+  REQUEST_TIMEOUT_MS,
+} from './device/device-http';
 import { succeeded } from './protocol';
 import { DEFAULT_HEADERS, RestService } from './rest.service';
 import type { TopicRow } from './programme-rows';
@@ -38,19 +43,36 @@ describe('RestService', () => {
     await rest.submitAnswer({ regno: 'VELM-1001', question_id: '3', selected_answer: 'B' });
     await rest.getMessages();
 
-    expect(http.requests.map(r => [r.method, r.url.slice(LIVE_API_URL.length), r.body])).toEqual([
+    expect(http.requests.map((r) => [r.method, r.url.slice(LIVE_API_URL.length), r.body])).toEqual([
       ['GET', 'read.php?value=GetMessages', undefined],
       ['GET', 'read.php?value=GetActiveQuestion', undefined],
-      ['POST', 'submit-answer.php', '{"regno":"VELM-1001","question_id":"3","selected_answer":"B"}'],
+      [
+        'POST',
+        'submit-answer.php',
+        '{"regno":"VELM-1001","question_id":"3","selected_answer":"B"}',
+      ],
       ['GET', 'read.php?value=GetMessages', undefined],
     ]);
   });
 
   it.each([
     ['login', (r: RestService) => r.login({ regno: 'R', username: 'u' }), 'login.php'],
-    ['submitContact', (r: RestService) => r.submitContact({ name: 'n', email: 'e', mobile: 'm', comment: 'c' }), 'contact.php'],
-    ['sendFeedback', (r: RestService) => r.sendFeedback({ regno: 'R', topic_id: '57', selectedOption: 4, comments: '' }), 'feedback.php'],
-    ['submitAskedQuestion', (r: RestService) => r.submitAskedQuestion({ regno: 'R', topic_id: '57', question: 'q' }), 'submit-asked-question.php'],
+    [
+      'submitContact',
+      (r: RestService) => r.submitContact({ name: 'n', email: 'e', mobile: 'm', comment: 'c' }),
+      'contact.php',
+    ],
+    [
+      'sendFeedback',
+      (r: RestService) =>
+        r.sendFeedback({ regno: 'R', topic_id: '57', selectedOption: 4, comments: '' }),
+      'feedback.php',
+    ],
+    [
+      'submitAskedQuestion',
+      (r: RestService) => r.submitAskedQuestion({ regno: 'R', topic_id: '57', question: 'q' }),
+      'submit-asked-question.php',
+    ],
   ])('%s posts its body to its address', async (_name, send, address) => {
     const { rest, http } = setup();
     http.answer(ok);
@@ -91,8 +113,14 @@ describe('RestService', () => {
     { case: 'a JSON array', outcome: '[]' },
     { case: 'JSON null', outcome: 'null' },
     { case: 'a JSON number', outcome: '42' },
-    { case: 'an error status', outcome: { ok: false as const, error: { status: 503, message: 'HTTP 503' } } },
-    { case: 'a lost connection', outcome: { ok: false as const, error: { status: 0, message: 'offline' } } },
+    {
+      case: 'an error status',
+      outcome: { ok: false as const, error: { status: 503, message: 'HTTP 503' } },
+    },
+    {
+      case: 'a lost connection',
+      outcome: { ok: false as const, error: { status: 0, message: 'offline' } },
+    },
   ])('completes $case as a failure', async ({ outcome }) => {
     const { rest, http } = setup();
     http.answer(outcome);
@@ -120,15 +148,20 @@ describe('FetchDeviceHttp', () => {
 
   it('gives up on a server that never answers', async () => {
     vi.useFakeTimers();
-    vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
-      new Promise((_resolve, reject) =>
-        init.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
-      ),
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+        ),
     );
     const outcome = new FetchDeviceHttp().get('http://127.0.0.1:9/never');
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
 
-    expect(await outcome).toEqual({ ok: false, error: { status: 0, message: 'The server did not answer in time.' } });
+    expect(await outcome).toEqual({
+      ok: false,
+      error: { status: 0, message: 'The server did not answer in time.' },
+    });
   });
 
   it('sends the JSON body format and the default headers with a POST', async () => {

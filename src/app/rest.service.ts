@@ -65,7 +65,9 @@ export class RestService {
   }
 
   getAskedQuestions(regno: unknown) {
-    return this.get('read.php?value=GetAskedQuestions&regno=' + encodeURIComponent(String(regno ?? '')));
+    return this.get(
+      'read.php?value=GetAskedQuestions&regno=' + encodeURIComponent(String(regno ?? '')),
+    );
   }
 
   login(postData: LoginBody) {
@@ -107,7 +109,10 @@ export class RestService {
       return this.failed(address, { status: outcome.status, message: 'The answer is not JSON.' });
     }
     if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-      return this.failed(address, { status: outcome.status, message: 'The answer is not a JSON object.' });
+      return this.failed(address, {
+        status: outcome.status,
+        message: 'The answer is not a JSON object.',
+      });
     }
     return { ok: true, answer: answer as Envelope };
   }

@@ -15,8 +15,13 @@ export function sqliteWasm(): Promise<Sqlite3Static> {
     return init({
       print: () => undefined,
       printErr: () => undefined,
-      instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void) {
-        void WebAssembly.instantiate(bytes, imports).then(({ instance, module }) => done(instance, module));
+      instantiateWasm(
+        imports: WebAssembly.Imports,
+        done: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void,
+      ) {
+        void WebAssembly.instantiate(bytes, imports).then(({ instance, module }) =>
+          done(instance, module),
+        );
         return {};
       },
     });
@@ -30,9 +35,14 @@ export async function openMemoryDatabase(): Promise<OpenedEngine> {
 }
 
 /** Wraps an engine so that a test can make its statements fail. */
-export function faultyEngine(inner: SqlEngine, fails: (sql: string, params: readonly unknown[]) => boolean): SqlEngine {
+export function faultyEngine(
+  inner: SqlEngine,
+  fails: (sql: string, params: readonly unknown[]) => boolean,
+): SqlEngine {
   return {
-    run: (sql, params = []) => (fails(sql, params) ? Promise.reject(new Error('disk I/O error')) : inner.run(sql, params)),
-    all: (sql, params = []) => (fails(sql, params) ? Promise.reject(new Error('disk I/O error')) : inner.all(sql, params)),
+    run: (sql, params = []) =>
+      fails(sql, params) ? Promise.reject(new Error('disk I/O error')) : inner.run(sql, params),
+    all: (sql, params = []) =>
+      fails(sql, params) ? Promise.reject(new Error('disk I/O error')) : inner.all(sql, params),
   };
 }

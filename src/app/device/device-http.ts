@@ -67,12 +67,21 @@ export class FetchDeviceHttp extends DeviceHttp {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
     try {
-      const response = await fetch(url, { ...init, headers, cache: 'no-store', credentials: 'omit', signal: abort.signal });
+      const response = await fetch(url, {
+        ...init,
+        headers,
+        cache: 'no-store',
+        credentials: 'omit',
+        signal: abort.signal,
+      });
       const body = await response.text();
       if (!response.ok) return failure(response.status, `HTTP ${response.status}`);
       return { ok: true, status: response.status, body };
     } catch (error) {
-      return failure(0, abort.signal.aborted ? 'The server did not answer in time.' : String(error));
+      return failure(
+        0,
+        abort.signal.aborted ? 'The server did not answer in time.' : String(error),
+      );
     } finally {
       clearTimeout(timer);
     }
@@ -103,7 +112,8 @@ export class NativeDeviceHttp extends DeviceHttp {
       if (response.status < 200 || response.status > 299) {
         return failure(response.status, `HTTP ${response.status}`);
       }
-      const body = typeof response.data === 'string' ? response.data : JSON.stringify(response.data);
+      const body =
+        typeof response.data === 'string' ? response.data : JSON.stringify(response.data);
       return { ok: true, status: response.status, body };
     } catch (error) {
       return failure(0, String(error));

@@ -1,5 +1,13 @@
 import { Component, Injectable, Input, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar, ModalController } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { isSafeAddress } from './safe-address';
@@ -18,7 +26,9 @@ export abstract class ImageViewer {
     <ion-header class="ion-no-border">
       <ion-toolbar color="dark">
         <ion-buttons slot="end">
-          <ion-button aria-label="Close picture" (click)="closeViewer()"><ion-icon name="close" slot="icon-only" /></ion-button>
+          <ion-button aria-label="Close picture" (click)="closeViewer()"
+            ><ion-icon name="close" slot="icon-only"
+          /></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -27,8 +37,17 @@ export abstract class ImageViewer {
     </ion-content>
   `,
   styles: `
-    .frame { display: flex; align-items: center; justify-content: center; min-height: 100%; }
-    img { max-width: 100%; max-height: 100%; object-fit: contain; }
+    .frame {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      min-height: 100%;
+    }
+    img {
+      max-width: 100%;
+      max-height: 100%;
+      object-fit: contain;
+    }
   `,
 })
 export class ImageViewerComponent {

@@ -22,7 +22,12 @@ export class NativeLocalNotificationsAdapter extends LocalNotifications {
   async schedule(reminder: Reminder) {
     await NativeLocalNotifications.schedule({
       notifications: [
-        { id: reminder.id, title: reminder.title, body: reminder.body, schedule: { at: reminder.at, allowWhileIdle: true } },
+        {
+          id: reminder.id,
+          title: reminder.title,
+          body: reminder.body,
+          schedule: { at: reminder.at, allowWhileIdle: true },
+        },
       ],
     }).catch(() => undefined);
   }

@@ -37,8 +37,11 @@ export class NativePushClient extends PushClient {
   }
 
   onOpened(handler: (opened: PushOpenedEvent) => void) {
-    void PushNotifications.addListener('pushNotificationActionPerformed', action =>
-      handler({ data: customData(action.notification.data), event: { appId: this.appId, ...action } }),
+    void PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
+      handler({
+        data: customData(action.notification.data),
+        event: { appId: this.appId, ...action },
+      }),
     );
   }
 
@@ -64,7 +67,8 @@ export class WebPushClient extends PushClient {
   onOpened(handler: (opened: PushOpenedEvent) => void) {
     navigator.serviceWorker?.addEventListener('message', (message: MessageEvent) => {
       const payload = customData(message.data);
-      if (payload?.['type'] === 'notification-opened') handler({ data: customData(payload['data']), event: payload });
+      if (payload?.['type'] === 'notification-opened')
+        handler({ data: customData(payload['data']), event: payload });
     });
     this.takeColdStartNotification(handler);
   }
@@ -90,7 +94,10 @@ export class WebPushClient extends PushClient {
     } catch {
       // Unreadable data opens the home screen, like a notification without data.
     }
-    handler({ data: customData(data), event: { type: 'notification-opened', data, coldStart: true } });
+    handler({
+      data: customData(data),
+      event: { type: 'notification-opened', data, coldStart: true },
+    });
   }
 }
 

@@ -37,7 +37,7 @@ export class IonicScreenFeedback extends ScreenFeedback {
       spinner: options.spinner,
       backdropDismiss: options.backdropDismiss ?? false,
     });
-    const shown = overlay.then(async element => {
+    const shown = overlay.then(async (element) => {
       // A dismiss that came while the overlay was still being created leaves none behind.
       if (dismissed) return;
       await element.present();

@@ -16,12 +16,15 @@ export abstract class StatusBarStyler {
 export class CapacitorStatusBarStyler extends StatusBarStyler {
   async apply(look: StatusBarLook) {
     if (!Capacitor.isNativePlatform()) {
-      document.querySelector('meta[name="theme-color"]')?.setAttribute('content', look.backgroundColor);
+      document
+        .querySelector('meta[name="theme-color"]')
+        ?.setAttribute('content', look.backgroundColor);
       return;
     }
     await StatusBar.setStyle({ style: Style.Default });
     await StatusBar.setOverlaysWebView({ overlay: look.overlaysWebView });
-    if (Capacitor.getPlatform() === 'android') await StatusBar.setBackgroundColor({ color: look.backgroundColor });
+    if (Capacitor.getPlatform() === 'android')
+      await StatusBar.setBackgroundColor({ color: look.backgroundColor });
   }
 }
 

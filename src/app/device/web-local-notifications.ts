@@ -77,7 +77,9 @@ export class WebLocalNotifications extends LocalNotifications {
   private load(): Record<number, StoredReminder> {
     try {
       const parsed: unknown = JSON.parse(this.storage.getItem(REMINDER_STORAGE_KEY) ?? '{}');
-      return typeof parsed === 'object' && parsed !== null ? (parsed as Record<number, StoredReminder>) : {};
+      return typeof parsed === 'object' && parsed !== null
+        ? (parsed as Record<number, StoredReminder>)
+        : {};
     } catch {
       return {};
     }

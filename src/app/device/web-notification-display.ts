@@ -5,7 +5,11 @@
  */
 export async function showWebNotification(id: number, title: string, body: string): Promise<void> {
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-  const options: NotificationOptions = { body, tag: reminderTag(id), data: { kind: 'reminder', id } };
+  const options: NotificationOptions = {
+    body,
+    tag: reminderTag(id),
+    data: { kind: 'reminder', id },
+  };
   const registration = await serviceWorkerRegistration();
   try {
     if (registration) await registration.showNotification(title, options);

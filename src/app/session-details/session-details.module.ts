@@ -6,7 +6,16 @@ import { SessionDetailsPageRoutingModule } from './session-details-routing.modul
 import { SessionDetailsPage } from './session-details.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, SessionDetailsPageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    SessionDetailsPageRoutingModule,
+  ],
   declarations: [SessionDetailsPage],
 })
 export class SessionDetailsPageModule {}

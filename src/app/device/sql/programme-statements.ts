@@ -55,4 +55,5 @@ export const SELECT_SESSION_BY_ID = `SELECT ${SESSION_ROW} FROM \`tbl_sessions\`
 export const SELECT_SESSION_TOPICS = `SELECT ${TOPIC_ROW} FROM \`tbl_session_details\` WHERE \`is_active\` = 1 AND \`session_id\` = ? ORDER BY rowid`;
 export const SELECT_ITINERARY_TOPICS = `SELECT ${TOPIC_ROW} FROM \`tbl_session_details\` WHERE \`is_active\` = 1 AND \`my_itenary\` = 1 ORDER BY rowid`;
 
-export const SET_MY_ITENARY = 'UPDATE `tbl_session_details` SET `my_itenary` = ? WHERE `topic_id` = ?';
+export const SET_MY_ITENARY =
+  'UPDATE `tbl_session_details` SET `my_itenary` = ? WHERE `topic_id` = ?';

@@ -64,7 +64,9 @@ export class ProgrammeStore {
   }
 
   getSessions(): Promise<Logged<SessionRow[]>> {
-    return this.serial(() => this.select<SessionRow[]>(sql.SELECT_SESSIONS, [], rows => rows, []));
+    return this.serial(() =>
+      this.select<SessionRow[]>(sql.SELECT_SESSIONS, [], (rows) => rows, []),
+    );
   }
 
   getSessionById(sessionId: SqlValue): Promise<Logged<SessionRow>> {
@@ -72,7 +74,7 @@ export class ProgrammeStore {
       this.select<SessionRow>(
         sql.SELECT_SESSION_BY_ID,
         [sessionId],
-        rows => rows[0] ?? { ...EMPTY_SESSION_ROW },
+        (rows) => rows[0] ?? { ...EMPTY_SESSION_ROW },
         { ...EMPTY_SESSION_ROW },
       ),
     );
@@ -80,13 +82,13 @@ export class ProgrammeStore {
 
   getSessionTopics(sessionId: SqlValue): Promise<Logged<TopicRow[]>> {
     return this.serial(() =>
-      this.select<TopicRow[]>(sql.SELECT_SESSION_TOPICS, [sessionId], rows => rows, [], true),
+      this.select<TopicRow[]>(sql.SELECT_SESSION_TOPICS, [sessionId], (rows) => rows, [], true),
     );
   }
 
   getSessionTopicsByItenary(): Promise<Logged<TopicRow[]>> {
     return this.serial(() =>
-      this.select<TopicRow[]>(sql.SELECT_ITINERARY_TOPICS, [], rows => rows, [], true),
+      this.select<TopicRow[]>(sql.SELECT_ITINERARY_TOPICS, [], (rows) => rows, [], true),
     );
   }
 
@@ -195,7 +197,8 @@ function rowValues(element: unknown, key: string, columns: readonly string[]): S
   for (const column of [key, ...columns]) {
     const value = Object.hasOwn(record, column) ? record[column] : null;
     if (value === null || value === undefined) values.push(null);
-    else if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) values.push(value);
+    else if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)))
+      values.push(value);
     else if (typeof value === 'boolean') values.push(value ? 1 : 0);
     else return `Unusable value in ${column} of ${key} ${JSON.stringify(record[key] ?? null)}`;
   }

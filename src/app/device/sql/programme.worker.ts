@@ -9,13 +9,19 @@ import type { WorkerAnswer, WorkerRequest } from './sql-driver';
 let wasmUrl = 'sqlite/sqlite3.wasm';
 const init = sqlite3InitModule as unknown as (options: object) => Promise<Sqlite3Static>;
 const store = new ProgrammeStore(async () => {
-  const sqlite3 = await init({ locateFile: () => wasmUrl, print: () => undefined, printErr: () => undefined });
+  const sqlite3 = await init({
+    locateFile: () => wasmUrl,
+    print: () => undefined,
+    printErr: () => undefined,
+  });
   return openWasmDatabase(sqlite3, true);
 });
 
 addEventListener('message', async ({ data }: MessageEvent<WorkerRequest>) => {
   if (data.wasmUrl) wasmUrl = data.wasmUrl;
-  const operation = store[data.operation] as (...args: readonly unknown[]) => Promise<WorkerAnswer['result']>;
+  const operation = store[data.operation] as (
+    ...args: readonly unknown[]
+  ) => Promise<WorkerAnswer['result']>;
   let result: WorkerAnswer['result'];
   try {
     result = await operation.apply(store, data.args);

@@ -43,7 +43,7 @@ export function wasmEngine(db: Database): SqlEngine {
     },
     async all(text, params = []) {
       const rows: SqlRow[] = [];
-      each(text, params, row => rows.push(row));
+      each(text, params, (row) => rows.push(row));
       return rows;
     },
   };
@@ -62,7 +62,10 @@ function plainRow(row: Record<string, unknown>): SqlRow {
  * Opens the programme database: persistent in the origin-private file system where the browser
  * has it, in memory (and said so) where it does not.
  */
-export async function openWasmDatabase(sqlite3: Sqlite3Static, persistent: boolean): Promise<OpenedEngine> {
+export async function openWasmDatabase(
+  sqlite3: Sqlite3Static,
+  persistent: boolean,
+): Promise<OpenedEngine> {
   const log: string[] = [];
   if (persistent) {
     try {

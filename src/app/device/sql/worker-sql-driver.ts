@@ -10,7 +10,10 @@ import { SqlDriver, type SqlOperation, type WorkerAnswer, type WorkerRequest } f
 export class WorkerSqlDriver extends SqlDriver {
   private worker: Worker | undefined;
   private nextId = 1;
-  private readonly pending = new Map<number, { resolve: (r: Logged<unknown>) => void; fallback: Logged<unknown> }>();
+  private readonly pending = new Map<
+    number,
+    { resolve: (r: Logged<unknown>) => void; fallback: Logged<unknown> }
+  >();
 
   open(): Promise<Logged<boolean>> {
     try {
@@ -18,8 +21,12 @@ export class WorkerSqlDriver extends SqlDriver {
     } catch (error) {
       return Promise.resolve({ value: false, log: ['Error' + JSON.stringify(String(error))] });
     }
-    this.worker.addEventListener('message', ({ data }: MessageEvent<WorkerAnswer>) => this.settle(data));
-    this.worker.addEventListener('error', event => this.abandon('Error: ' + JSON.stringify(event.message ?? 'worker failed')));
+    this.worker.addEventListener('message', ({ data }: MessageEvent<WorkerAnswer>) =>
+      this.settle(data),
+    );
+    this.worker.addEventListener('error', (event) =>
+      this.abandon('Error: ' + JSON.stringify(event.message ?? 'worker failed')),
+    );
     const wasmUrl = new URL('sqlite/sqlite3.wasm', document.baseURI).href;
     return this.call('open', [], false, wasmUrl);
   }
@@ -45,11 +52,19 @@ export class WorkerSqlDriver extends SqlDriver {
     return this.call('setMyItenary', [topicId, status], undefined);
   }
 
-  private call<T>(operation: SqlOperation, args: unknown[], fallback: T, wasmUrl?: string): Promise<Logged<T>> {
-    const failed: Logged<T> = { value: fallback, log: ['Error: ' + JSON.stringify('The database worker is not running.')] };
+  private call<T>(
+    operation: SqlOperation,
+    args: unknown[],
+    fallback: T,
+    wasmUrl?: string,
+  ): Promise<Logged<T>> {
+    const failed: Logged<T> = {
+      value: fallback,
+      log: ['Error: ' + JSON.stringify('The database worker is not running.')],
+    };
     if (!this.worker) return Promise.resolve(failed);
     const id = this.nextId++;
-    return new Promise(resolve => {
+    return new Promise((resolve) => {
       this.pending.set(id, { resolve: resolve as (r: Logged<unknown>) => void, fallback: failed });
       const request: WorkerRequest = { id, operation, args, wasmUrl };
       this.worker!.postMessage(request);
@@ -64,7 +79,8 @@ export class WorkerSqlDriver extends SqlDriver {
 
   /** A worker that died answers nothing more: every waiting caller gets its failure result. */
   private abandon(line: string) {
-    for (const { resolve, fallback } of this.pending.values()) resolve({ ...fallback, log: [line, ...fallback.log] });
+    for (const { resolve, fallback } of this.pending.values())
+      resolve({ ...fallback, log: [line, ...fallback.log] });
     this.pending.clear();
     this.worker?.terminate();
     this.worker = undefined;

@@ -1,0 +1,41 @@
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../server/src/app';
+import { seedDemoConference } from '../server/src/store/demo-conference';
+import { openStore, type Store } from '../server/src/store/store';
+
+const STATIC_DIR = resolve(__dirname, '../dist/velm/browser');
+const MEDIA_DIR = resolve(__dirname, '../server/media');
+
+/** The demo server on a port of its own, with a fresh demo conference in memory. */
+export class DemoServer {
+  readonly store: Store = openStore();
+  private app: FastifyInstance | undefined;
+  private port = 0;
+
+  constructor() {
+    seedDemoConference(this.store);
+  }
+
+  get url(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  async start(): Promise<void> {
+    this.app = await buildApp({ store: this.store, staticDir: STATIC_DIR, mediaDir: MEDIA_DIR });
+    await this.app.listen({ host: '127.0.0.1', port: this.port });
+    this.port = (this.app.server.address() as AddressInfo).port;
+  }
+
+  /** Stops answering (the app then finds no server at its address) until `start` again. */
+  async stop(): Promise<void> {
+    await this.app?.close();
+    this.app = undefined;
+  }
+
+  async dispose(): Promise<void> {
+    await this.stop();
+    this.store.close();
+  }
+}
