@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { REGNO } from './common-schemas';
 import { readMessages } from './messages';
 import { readActiveQuestion } from './poll';
 import { readProgramme } from './programme';
@@ -29,7 +30,7 @@ const ReadQuerySchema = {
   required: ['value'],
   properties: {
     value: { type: 'string', enum: Object.keys(READERS) },
-    regno: { type: 'string', maxLength: 64 },
+    regno: REGNO,
   },
   if: { properties: { value: { const: 'GetAskedQuestions' } } },
   then: { required: ['value', 'regno'] },
