@@ -1,6 +1,7 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SCHEMA_VERSION } from '../src/store/migrations';
@@ -15,7 +16,8 @@ import { openStore, type Store } from '../src/store/store';
 
 // The converted programme of a large real conference, kept beside the project's shared documents.
 const REAL_PROGRAMME =
-  process.env['REAL_PROGRAMME_FILE'] ?? '/work/shared/data/real-programme.json';
+  process.env['REAL_PROGRAMME_FILE'] ??
+  fileURLToPath(new URL('../../../shared/data/real-programme.json', import.meta.url));
 
 const stores: Store[] = [];
 const dirs: string[] = [];
@@ -106,13 +108,27 @@ describe('programme files', () => {
     },
   );
 
+  // A programme as loose JSON, so a case can break it in ways the type would not allow.
+  type LooseProgramme = {
+    sessions?: Record<string, unknown>[];
+    session_details: Record<string, unknown>[];
+  };
   it.each([
-    { why: 'a number where a string belongs', change: (p: any) => (p.sessions[0].session_id = 1) },
-    { why: 'a missing key', change: (p: any) => delete p.session_details[0].speaker },
-    { why: 'a non-numeric id', change: (p: any) => (p.session_details[0].topic_id = 'x1') },
-    { why: 'no session list', change: (p: any) => delete p.sessions },
+    {
+      why: 'a number where a string belongs',
+      change: (p: LooseProgramme) => (p.sessions![0]!['session_id'] = 1),
+    },
+    {
+      why: 'a missing key',
+      change: (p: LooseProgramme) => delete p.session_details[0]!['speaker'],
+    },
+    {
+      why: 'a non-numeric id',
+      change: (p: LooseProgramme) => (p.session_details[0]!['topic_id'] = 'x1'),
+    },
+    { why: 'no session list', change: (p: LooseProgramme) => delete p.sessions },
   ])('refuses a programme with $why', ({ change }) => {
-    const programme = structuredClone(demoProgramme()) as unknown;
+    const programme = structuredClone(demoProgramme()) as unknown as LooseProgramme;
     change(programme);
     expect(() => parseProgramme(programme)).toThrow();
   });
