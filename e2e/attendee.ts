@@ -8,7 +8,11 @@ export const DEMO_SIGN_IN = {
 } as const;
 
 /** A talk of the demo programme, in its session 28. */
-export const DEMO_TALK = { topic_id: '57', topic: 'Pregnancy and the puerperium', session_id: '28' };
+export const DEMO_TALK = {
+  topic_id: '57',
+  topic: 'Pregnancy and the puerperium',
+  session_id: '28',
+};
 
 export const CONNECTION_TEXT = 'Failed to pass the data. Check your internet connection.';
 

@@ -42,9 +42,13 @@ export class FeedbackPage implements OnInit {
   readonly comments = signal('');
   readonly talk = computed(() => shownTalk(this.topicInfo()));
   readonly stars = computed(() =>
-    [this.ret1_icon1(), this.ret1_icon2(), this.ret1_icon3(), this.ret1_icon4(), this.ret1_icon5()].map(
-      (icon, i) => ({ value: i + 1, icon, name: starName(i + 1) }),
-    ),
+    [
+      this.ret1_icon1(),
+      this.ret1_icon2(),
+      this.ret1_icon3(),
+      this.ret1_icon4(),
+      this.ret1_icon5(),
+    ].map((icon, i) => ({ value: i + 1, icon, name: starName(i + 1) })),
   );
 
   constructor() {
