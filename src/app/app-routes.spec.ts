@@ -4,7 +4,10 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { routes } from './app-routes';
 import { DatabaseService } from './database.service';
+import { DeviceHttp, FakeDeviceHttp } from './device/device-http';
+import { FakeImageViewer, ImageViewer } from './device/image-viewer';
 import { FakeKeyValueStore, KeyValueStore } from './device/key-value-store';
+import { FakeScreenFeedback, ScreenFeedback } from './device/screen-feedback';
 import { SqlDriver } from './device/sql/sql-driver';
 import { StoreSqlDriver } from './device/sql/store-sql-driver';
 import { openMemoryDatabase } from '../testing/memory-sql';
@@ -18,6 +21,10 @@ async function harness(signedIn: boolean) {
       provideRouter(routes, withRouterConfig({ resolveNavigationPromiseOnError: true })),
       { provide: KeyValueStore, useValue: store },
       { provide: SqlDriver, useValue: new StoreSqlDriver(openMemoryDatabase) },
+      // The screens reached here send and show things as soon as they are created.
+      { provide: DeviceHttp, useClass: FakeDeviceHttp },
+      { provide: ScreenFeedback, useClass: FakeScreenFeedback },
+      { provide: ImageViewer, useClass: FakeImageViewer },
     ],
   });
   const database = TestBed.inject(DatabaseService);

@@ -8,6 +8,11 @@ import {
   IonBackButton,
   IonTitle,
   IonContent,
+  IonCard,
+  IonCardHeader,
+  IonCardContent,
+  IonTextarea,
+  IonButton,
 } from '@ionic/angular';
 import { AskQuestionPageRoutingModule } from './ask-question-routing.module';
 import { AskQuestionPage } from './ask-question.page';
@@ -22,6 +27,11 @@ import { AskQuestionPage } from './ask-question.page';
     IonBackButton,
     IonTitle,
     IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    IonTextarea,
+    IonButton,
     AskQuestionPageRoutingModule,
   ],
   declarations: [AskQuestionPage],

@@ -8,6 +8,9 @@ import {
   IonBackButton,
   IonTitle,
   IonContent,
+  IonList,
+  IonItem,
+  IonLabel,
 } from '@ionic/angular';
 import { AskedQuestionsPageRoutingModule } from './asked-questions-routing.module';
 import { AskedQuestionsPage } from './asked-questions.page';
@@ -22,6 +25,9 @@ import { AskedQuestionsPage } from './asked-questions.page';
     IonBackButton,
     IonTitle,
     IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
     AskedQuestionsPageRoutingModule,
   ],
   declarations: [AskedQuestionsPage],

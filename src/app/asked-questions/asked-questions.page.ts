@@ -1,4 +1,10 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal, type OnInit } from '@angular/core';
+import { DatabaseService } from '../database.service';
+import { ScreenFeedback } from '../device/screen-feedback';
+import { listOf, messageOf, succeeded, type AskedQuestion } from '../protocol';
+import { RestService } from '../rest.service';
+import { storedAttendee } from '../stored-attendee';
+import { underOverlay } from '../under-overlay';
 
 @Component({
   selector: 'app-asked-questions',
@@ -6,4 +12,35 @@ import { Component } from '@angular/core';
   styleUrl: './asked-questions.page.scss',
   standalone: false,
 })
-export class AskedQuestionsPage {}
+export class AskedQuestionsPage implements OnInit {
+  private readonly rest = inject(RestService);
+  private readonly database = inject(DatabaseService);
+  private readonly feedback = inject(ScreenFeedback);
+
+  readonly regno = signal<unknown>(undefined);
+  readonly items = signal<AskedQuestion[]>([]);
+  /** The server's reason when it refused the list. */
+  readonly message = signal('');
+
+  ngOnInit() {
+    void this.loadQuestions();
+  }
+
+  async loadQuestions() {
+    this.regno.set((await storedAttendee(this.database))?.reg_id);
+    const result = await underOverlay(
+      this.feedback,
+      { message: 'Loading messages, please wait....', backdropDismiss: true, waitUntilShown: true },
+      () => this.rest.getAskedQuestions(this.regno()),
+    );
+    // After a failed request the screen stays blank; going back and in again retries.
+    if (!result.ok) return;
+    if (succeeded(result.answer)) this.items.set(listOf<AskedQuestion>(result.answer, 'questions'));
+    else this.message.set(messageOf(result.answer));
+  }
+
+  /** Whether a speaker line is shown for this entry. */
+  hasSpeaker(entry: AskedQuestion): boolean {
+    return entry.speaker !== undefined && entry.speaker !== null && entry.speaker !== '';
+  }
+}

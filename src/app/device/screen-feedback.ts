@@ -38,8 +38,12 @@ export class IonicScreenFeedback extends ScreenFeedback {
       backdropDismiss: options.backdropDismiss ?? false,
     });
     const shown = overlay.then(async (element) => {
-      // A dismiss that came while the overlay was still being created leaves none behind.
-      if (dismissed) return;
+      // A dismiss that came while the overlay was still being created leaves none behind: Ionic
+      // only takes a presented overlay out of the page, so this one is removed here.
+      if (dismissed) {
+        element.remove();
+        return;
+      }
       await element.present();
       if (dismissed) await element.dismiss();
     });

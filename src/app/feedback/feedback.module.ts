@@ -8,6 +8,12 @@ import {
   IonBackButton,
   IonTitle,
   IonContent,
+  IonCard,
+  IonCardHeader,
+  IonCardContent,
+  IonTextarea,
+  IonButton,
+  IonIcon,
 } from '@ionic/angular';
 import { FeedbackPageRoutingModule } from './feedback-routing.module';
 import { FeedbackPage } from './feedback.page';
@@ -22,6 +28,12 @@ import { FeedbackPage } from './feedback.page';
     IonBackButton,
     IonTitle,
     IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    IonTextarea,
+    IonButton,
+    IonIcon,
     FeedbackPageRoutingModule,
   ],
   declarations: [FeedbackPage],

@@ -8,6 +8,12 @@ import {
   IonBackButton,
   IonTitle,
   IonContent,
+  IonGrid,
+  IonRow,
+  IonCol,
+  IonLabel,
+  IonInput,
+  IonButton,
 } from '@ionic/angular';
 import { LoginPageRoutingModule } from './login-routing.module';
 import { LoginPage } from './login.page';
@@ -22,6 +28,12 @@ import { LoginPage } from './login.page';
     IonBackButton,
     IonTitle,
     IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonLabel,
+    IonInput,
+    IonButton,
     LoginPageRoutingModule,
   ],
   declarations: [LoginPage],

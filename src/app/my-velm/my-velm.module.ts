@@ -8,6 +8,11 @@ import {
   IonBackButton,
   IonTitle,
   IonContent,
+  IonList,
+  IonItem,
+  IonLabel,
+  IonIcon,
+  IonFooter,
 } from '@ionic/angular';
 import { MyVelmPageRoutingModule } from './my-velm-routing.module';
 import { MyVelmPage } from './my-velm.page';
@@ -22,6 +27,11 @@ import { MyVelmPage } from './my-velm.page';
     IonBackButton,
     IonTitle,
     IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonFooter,
     MyVelmPageRoutingModule,
   ],
   declarations: [MyVelmPage],

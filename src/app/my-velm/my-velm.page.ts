@@ -1,4 +1,21 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { addIcons } from 'ionicons';
+import { arrowForward } from 'ionicons/icons';
+import { DatabaseService } from '../database.service';
+import { ScreenExit } from '../screen-exit';
+
+export interface MenuItem {
+  readonly title: string;
+  readonly url: string;
+}
+
+export const MENU_ITEMS: readonly MenuItem[] = [
+  { title: 'My Profile', url: '/my-velm/profile' },
+  { title: 'My Itinerary', url: '/my-velm/my-itinerary' },
+  { title: 'My Asked Questions', url: '/my-velm/asked-questions' },
+  { title: 'Voting', url: '/my-velm/voting' },
+];
 
 @Component({
   selector: 'app-my-velm',
@@ -6,4 +23,25 @@ import { Component } from '@angular/core';
   styleUrl: './my-velm.page.scss',
   standalone: false,
 })
-export class MyVelmPage {}
+export class MyVelmPage {
+  private readonly database = inject(DatabaseService);
+  private readonly router = inject(Router);
+  private readonly exit = new ScreenExit();
+
+  readonly menu_items = MENU_ITEMS;
+
+  constructor() {
+    addIcons({ arrowForward });
+  }
+
+  goToNextPage(url: string) {
+    return this.router.navigateByUrl(url);
+  }
+
+  /** The screen shown next already finds the attendee signed out; myItenary stays. */
+  async logout() {
+    await this.database.remove('userData');
+    await this.database.remove('isLoggedIn');
+    this.exit.back();
+  }
+}

@@ -8,6 +8,9 @@ import {
   IonBackButton,
   IonTitle,
   IonContent,
+  IonGrid,
+  IonRow,
+  IonCol,
 } from '@ionic/angular';
 import { ProfilePageRoutingModule } from './profile-routing.module';
 import { ProfilePage } from './profile.page';
@@ -22,6 +25,9 @@ import { ProfilePage } from './profile.page';
     IonBackButton,
     IonTitle,
     IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
     ProfilePageRoutingModule,
   ],
   declarations: [ProfilePage],

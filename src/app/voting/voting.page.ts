@@ -1,4 +1,24 @@
-import { Component } from '@angular/core';
+import { Component, computed, inject, signal, type OnInit } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { syncOutline } from 'ionicons/icons';
+import { CONNECTION_FAILED } from '../connection-failure';
+import { DatabaseService } from '../database.service';
+import { ImageViewer } from '../device/image-viewer';
+import { ScreenFeedback } from '../device/screen-feedback';
+import { listOf, messageOf, succeeded, type ActiveQuestion } from '../protocol';
+import { RestService } from '../rest.service';
+import { ScreenExit } from '../screen-exit';
+import { storedAttendee } from '../stored-attendee';
+import { underOverlay, type RequestOverlay } from '../under-overlay';
+import { pollCard, type OptionLetter } from './poll-card';
+
+/** The overlay of every request on this screen: the attendee may close it and carry on. */
+const POLL_OVERLAY: RequestOverlay = {
+  message: 'Loading, please wait....',
+  spinner: 'circles',
+  backdropDismiss: true,
+  waitUntilShown: true,
+};
 
 @Component({
   selector: 'app-voting',
@@ -6,4 +26,75 @@ import { Component } from '@angular/core';
   styleUrl: './voting.page.scss',
   standalone: false,
 })
-export class VotingPage {}
+export class VotingPage implements OnInit {
+  private readonly rest = inject(RestService);
+  private readonly database = inject(DatabaseService);
+  private readonly feedback = inject(ScreenFeedback);
+  private readonly imageViewer = inject(ImageViewer);
+  private readonly exit = new ScreenExit();
+
+  readonly regno = signal<unknown>(undefined);
+  readonly items = signal<ActiveQuestion[]>([]);
+  readonly question_id = signal<unknown>(undefined);
+  /** The chosen letter, '' while none; a reload keeps it. */
+  readonly selected_option = signal<OptionLetter | ''>('');
+  readonly error_message = signal('');
+  readonly cards = computed(() => this.items().map(pollCard));
+
+  constructor() {
+    addIcons({ syncOutline });
+  }
+
+  ngOnInit() {
+    void this.loadQuestion();
+  }
+
+  async loadQuestion() {
+    this.regno.set((await storedAttendee(this.database))?.reg_id);
+    const result = await underOverlay(this.feedback, POLL_OVERLAY, () =>
+      this.rest.getActiveQuestion(),
+    );
+    // A failed request changes nothing: the refresh button is the way to try again.
+    if (!result.ok) return;
+    if (!succeeded(result.answer)) {
+      this.error_message.set(messageOf(result.answer));
+      return;
+    }
+    const items = listOf<ActiveQuestion>(result.answer, 'data');
+    this.items.set(items);
+    if (items.length > 0) this.question_id.set(items[0].question_id);
+  }
+
+  showImage(image: string) {
+    void this.imageViewer.show(image);
+  }
+
+  selectOption(val: OptionLetter) {
+    this.selected_option.set(val);
+  }
+
+  async submitAnswer() {
+    const selected_answer = this.selected_option();
+    if (selected_answer === '') return this.presentToast('Select an option');
+
+    const result = await underOverlay(this.feedback, POLL_OVERLAY, () =>
+      this.rest.submitAnswer({
+        regno: this.regno(),
+        question_id: this.question_id(),
+        selected_answer,
+      }),
+    );
+    if (!result.ok) return this.presentAlert('Failed', CONNECTION_FAILED);
+    if (!succeeded(result.answer)) return this.presentAlert('Failed', messageOf(result.answer));
+    void this.presentAlert('Thank You!', messageOf(result.answer));
+    this.exit.back();
+  }
+
+  presentToast(message: string) {
+    return this.feedback.toast(message, 2000);
+  }
+
+  presentAlert(title: string, message: string) {
+    return this.feedback.alert(title, message);
+  }
+}

@@ -1,0 +1,82 @@
+import { answer, attendeeScreen, ATTENDEE, OFFLINE } from '../../testing/attendee-screen';
+import { CONNECTION_FAILED } from '../connection-failure';
+import type { TopicRow } from '../programme-rows';
+import { AskQuestionPage } from './ask-question.page';
+
+const talk: TopicRow = {
+  topic_id: 57,
+  topic: 'Pregnancy and the puerperium',
+  speaker: 'Dr. Zofia Marchetti',
+  moderator: '',
+  panellist: '',
+  session_id: 28,
+  start_time: '10:30',
+  end_time: '10:50',
+  my_itenary: 0,
+};
+
+async function askQuestion(handedOver?: TopicRow) {
+  const screen = await attendeeScreen({ stored: { userData: ATTENDEE }, topic_id: '57' });
+  if (handedOver) screen.rest.setTopicDetails(handedOver);
+  const opened = screen.open(AskQuestionPage);
+  opened.page.ngOnInit();
+  await opened.page.loadAttendee();
+  return { ...screen, ...opened };
+}
+
+describe('AskQuestionPage', () => {
+  it('takes regno from the stored record, topic_id from the route and the talk from the hand-off', async () => {
+    const { page } = await askQuestion(talk);
+
+    expect(page.regno()).toBe(1001);
+    expect(page.topic_id()).toBe('57');
+    expect(page.talk()).toEqual({ topic: talk.topic, speaker: talk.speaker });
+  });
+
+  it('refuses an empty question with a toast and sends nothing', async () => {
+    const { page, http, feedback } = await askQuestion();
+    await page.submitQuestion();
+
+    expect(feedback.shown).toEqual([{ kind: 'toast', text: 'Question is required', detail: 2000 }]);
+    expect(http.requests).toEqual([]);
+  });
+
+  it('sends regno as stored, the route topic_id as text and blanks as typed', async () => {
+    const { page, http, body, feedback } = await askQuestion({ ...talk, topic_id: 99, topic: '' });
+    page.question.set('   ');
+    http.answer(answer(0, 'Sent.'));
+    await page.submitQuestion();
+
+    expect(http.requests[0].url).toMatch(/submit-asked-question\.php$/);
+    expect(body(0)).toEqual({ regno: 1001, topic_id: '57', question: '   ' });
+    expect(page.talk()).toBeUndefined();
+    expect(feedback.shown[0].detail).toEqual({ message: 'Sending data, please wait....' });
+  });
+
+  it.each([
+    {
+      case: 'accepted',
+      outcome: answer(0, 'Sent to the speaker.'),
+      alert: ['Thank You!', 'Sent to the speaker.'],
+      backs: 1,
+    },
+    { case: 'refused', outcome: answer(1, 'Too long.'), alert: ['Failed', 'Too long.'], backs: 0 },
+    { case: 'not delivered', outcome: OFFLINE, alert: ['Error', CONNECTION_FAILED], backs: 0 },
+  ])(
+    'a question $case: overlay gone, then the alert; the text stays',
+    async ({ outcome, alert, backs }) => {
+      const screen = await askQuestion(talk);
+      screen.page.question.set('Is it safe?');
+      screen.http.answer(outcome);
+      await screen.page.submitQuestion();
+
+      expect(screen.seen()).toEqual([
+        ['loading', 'Sending data, please wait....', undefined],
+        ['dismiss', 'Sending data, please wait....', undefined],
+        ['alert', ...alert],
+      ]);
+      expect(screen.backs).toHaveLength(backs);
+      expect(screen.page.question()).toBe('Is it safe?');
+    },
+  );
+});
