@@ -72,6 +72,8 @@ export class FetchDeviceHttp extends DeviceHttp {
         headers,
         cache: 'no-store',
         credentials: 'omit',
+        // The API never redirects; following one would let whoever sent it choose our data.
+        redirect: 'error',
         signal: abort.signal,
       });
       const body = await response.text();
