@@ -8,6 +8,11 @@ import {
   IonBackButton,
   IonTitle,
   IonContent,
+  IonList,
+  IonItem,
+  IonLabel,
+  IonButton,
+  IonIcon,
 } from '@ionic/angular';
 import { MyItineraryPageRoutingModule } from './my-itinerary-routing.module';
 import { MyItineraryPage } from './my-itinerary.page';
@@ -22,6 +27,11 @@ import { MyItineraryPage } from './my-itinerary.page';
     IonBackButton,
     IonTitle,
     IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonIcon,
     MyItineraryPageRoutingModule,
   ],
   declarations: [MyItineraryPage],

@@ -1,7 +1,18 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import { IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent } from '@ionic/angular';
+import {
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+} from '@ionic/angular';
 import { SessionDetailsPageRoutingModule } from './session-details-routing.module';
 import { SessionDetailsPage } from './session-details.page';
 
@@ -13,7 +24,12 @@ import { SessionDetailsPage } from './session-details.page';
     IonToolbar,
     IonButtons,
     IonBackButton,
+    IonButton,
     IonContent,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
     SessionDetailsPageRoutingModule,
   ],
   declarations: [SessionDetailsPage],
