@@ -23,8 +23,10 @@ type Pending = Record<string, StoredReminder>;
  */
 export class WebLocalNotifications extends LocalNotifications {
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+  /** Whether the last write reached storage; if not, this tab's own timers are the truth. */
+  private stored = true;
 
-  constructor(private readonly storage: Storage | undefined = pageStorage()) {
+  constructor(private readonly storage: Storage | null = pageStorage()) {
     super();
   }
 
@@ -76,7 +78,7 @@ export class WebLocalNotifications extends LocalNotifications {
   private async deliver(armed: StoredReminder) {
     this.timers.delete(armed.id);
     const pending = this.load();
-    const reminder = pending[armed.id];
+    const reminder = this.stored ? pending[armed.id] : armed;
     if (!reminder || reminder.at !== armed.at) return;
     delete pending[armed.id];
     this.save(pending);
@@ -101,9 +103,12 @@ export class WebLocalNotifications extends LocalNotifications {
 
   private save(pending: Pending) {
     try {
-      this.storage?.setItem(REMINDER_STORAGE_KEY, JSON.stringify(pending));
+      if (!this.storage) throw new Error('no storage');
+      this.storage.setItem(REMINDER_STORAGE_KEY, JSON.stringify(pending));
+      this.stored = true;
     } catch {
-      // Storage full or disabled: the reminder still fires in this run.
+      // Storage full or disabled: the reminder still fires in this run, but not after a reload.
+      this.stored = false;
     }
   }
 }
@@ -121,10 +126,10 @@ function isStoredReminder(entry: unknown): entry is StoredReminder {
 }
 
 /** The page's local storage; a browser that forbids it (private modes, sandboxes) has none. */
-function pageStorage(): Storage | undefined {
+function pageStorage(): Storage | null {
   try {
-    return globalThis.localStorage;
+    return globalThis.localStorage ?? null;
   } catch {
-    return undefined;
+    return null;
   }
 }

@@ -11,7 +11,6 @@ import {
   IonList,
   IonItem,
   IonLabel,
-  IonButton,
   IonIcon,
 } from '@ionic/angular';
 import { MyItineraryPageRoutingModule } from './my-itinerary-routing.module';
@@ -30,8 +29,7 @@ import { MyItineraryPage } from './my-itinerary.page';
     IonList,
     IonItem,
     IonLabel,
-    IonButton,
-    IonIcon,
+      IonIcon,
     MyItineraryPageRoutingModule,
   ],
   declarations: [MyItineraryPage],
