@@ -43,11 +43,10 @@ test.describe('home', () => {
     await expect(page).toHaveURL(/\/messages$/);
   });
 
-  test('without the server the strip keeps "Loading..."', async ({ page, server }) => {
+  test('without the server the strip keeps "Loading..."', async ({ page }) => {
     await page.route('**/read.php?value=GetMessages', (route) => route.abort('connectionrefused'));
     await page.goto('/');
     await expect(page.getByText('Loading...')).toBeVisible();
-    expect(server.url).toBeTruthy();
   });
 });
 
@@ -55,7 +54,11 @@ test.describe('scientific programme', () => {
   for (const { today, tab, session } of [
     { today: new Date(2022, 3, 16, 8, 0), tab: 'Day 2', session: 'Venous Leg Ulcers' },
     { today: new Date(2022, 3, 17, 8, 0), tab: 'Day 3', session: 'Debates in Venous Practice' },
-    { today: new Date(2023, 3, 16, 8, 0), tab: 'Day 1', session: 'Inauguration and Welcome Address' },
+    {
+      today: new Date(2023, 3, 16, 8, 0),
+      tab: 'Day 1',
+      session: 'Inauguration and Welcome Address',
+    },
   ]) {
     test(`opens on "${tab}" on ${today.toDateString()}`, async ({ page, debugLog }) => {
       await page.clock.install({ time: today });
@@ -158,7 +161,11 @@ test.describe('itinerary and reminders', () => {
     await chooseDay(page, 'Day 2');
     await expect(page.getByText(SESSION, { exact: true })).toBeVisible();
     await expect
-      .poll(() => debugLog.some((line) => line.includes('"endpoint":"read.php?value=GetScientificProgramme"')))
+      .poll(() =>
+        debugLog.some((line) =>
+          line.includes('"endpoint":"read.php?value=GetScientificProgramme"'),
+        ),
+      )
       .toBe(true);
     await page.goto('/my-velm/my-itinerary');
     await expect(page.getByRole('heading', { name: TALK })).toBeVisible();
@@ -186,7 +193,9 @@ test.describe('workshop', () => {
     await page.getByRole('button', { name: 'Scientific Programme' }).click();
     await page.getByRole('button', { name: 'Pre Conference Workshop' }).click();
     await expect(page).toHaveURL(/\/workshop$/);
-    await expect(page.getByText('Workshop A: Duplex Ultrasound of the Lower Limb Veins')).toBeVisible();
+    await expect(
+      page.getByText('Workshop A: Duplex Ultrasound of the Lower Limb Veins'),
+    ).toBeVisible();
     await expect(
       page.locator('app-workshop').getByText('Plenary: Chronic Venous Disease Today'),
     ).toHaveCount(0);
@@ -197,7 +206,7 @@ test.describe('workshop', () => {
 });
 
 test.describe('video', () => {
-  test('a talk\'s video plays from the server\'s video folder', async ({
+  test("a talk's video plays from the server's video folder", async ({
     page,
     baseURL,
     debugLog,
@@ -217,5 +226,34 @@ test.describe('video', () => {
     await expect(video.locator('source')).toHaveAttribute('type', 'video/mp4');
     await media;
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toBe(address);
+  });
+});
+
+test.describe("an attendee's way through the programme", () => {
+  test('home tile, a day, a session, a heart, the itinerary and a video', async ({
+    page,
+    baseURL,
+    debugLog,
+  }) => {
+    await page.clock.install({ time: talkDay(8, 0) });
+    await signIn(page);
+    await startSynced(page, debugLog);
+
+    await page.getByRole('button', { name: 'Scientific Programme' }).click();
+    await chooseDay(page, 'Day 2');
+    await page.getByText(SESSION, { exact: true }).click();
+    await heart(page, TALK, false).click();
+    await expect(heart(page, TALK, true)).toBeVisible();
+    await page.getByRole('button', { name: `Watch ${TALK}` }).click();
+    await expect(page).toHaveURL(/\/my-velm\/video\/38$/);
+    await expect(page.locator('app-video source')).toHaveAttribute(
+      'src',
+      baseURL + '/VELM2022_AppData/sc_videos/38.MP4',
+    );
+
+    await page.goBack();
+    await expect(heart(page, TALK, true)).toBeVisible();
+    await page.goto('/my-velm/my-itinerary');
+    await expect(page.getByRole('heading', { name: TALK })).toBeVisible();
   });
 });

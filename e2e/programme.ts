@@ -112,14 +112,18 @@ const TYPES: Record<string, string> = {
  */
 export async function appFilesOnDevice(context: BrowserContext, baseURL: string): Promise<void> {
   await context.route(
-    (url) => url.origin === new URL(baseURL).origin && !url.pathname.startsWith('/VELM2022_AppData/'),
+    (url) =>
+      url.origin === new URL(baseURL).origin && !url.pathname.startsWith('/VELM2022_AppData/'),
     async (route) => {
       const path = new URL(route.request().url()).pathname;
       const file = extname(path) ? resolve(APP_DIR, '.' + path) : resolve(APP_DIR, 'index.html');
       if (!file.startsWith(APP_DIR)) return route.abort();
       try {
         const body = await readFile(file);
-        await route.fulfill({ body, contentType: TYPES[extname(file)] ?? 'application/octet-stream' });
+        await route.fulfill({
+          body,
+          contentType: TYPES[extname(file)] ?? 'application/octet-stream',
+        });
       } catch {
         await route.fulfill({ status: 404, body: '' });
       }

@@ -4,6 +4,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { routes } from './app-routes';
 import { DatabaseService } from './database.service';
+import { DeviceHttp, FakeDeviceHttp } from './device/device-http';
 import { FakeKeyValueStore, KeyValueStore } from './device/key-value-store';
 import { SqlDriver } from './device/sql/sql-driver';
 import { StoreSqlDriver } from './device/sql/store-sql-driver';
@@ -17,6 +18,8 @@ async function harness(signedIn: boolean) {
       provideIonicAngular(),
       provideRouter(routes, withRouterConfig({ resolveNavigationPromiseOnError: true })),
       { provide: KeyValueStore, useValue: store },
+      // The home screen asks the server for the latest message as it opens.
+      { provide: DeviceHttp, useClass: FakeDeviceHttp },
       { provide: SqlDriver, useValue: new StoreSqlDriver(openMemoryDatabase) },
     ],
   });

@@ -55,9 +55,9 @@ describe('WebLocalNotifications', () => {
     await vi.advanceTimersByTimeAsync(at(9, 54).getTime() - Date.now());
     expect(shownTitles()).toEqual([]);
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(RecordingNotification.shown.map((n) => [n.title, n.options.body, n.options.tag])).toEqual([
-      ['Talk 38', '10:00 - 10:20', 'reminder-38'],
-    ]);
+    expect(
+      RecordingNotification.shown.map((n) => [n.title, n.options.body, n.options.tag]),
+    ).toEqual([['Talk 38', '10:00 - 10:20', 'reminder-38']]);
     expect(JSON.parse(localStorage.getItem(REMINDER_STORAGE_KEY)!)).toEqual({});
   });
 
@@ -158,7 +158,7 @@ describe('WebLocalNotifications', () => {
     expect(shownTitles()).toEqual(['Whole']);
   });
 
-  it('shows nothing without the attendee\'s permission', async () => {
+  it("shows nothing without the attendee's permission", async () => {
     RecordingNotification.permission = 'denied';
     await new WebLocalNotifications().schedule(reminder(38, at(9, 55)));
     await vi.advanceTimersByTimeAsync(24 * 3600_000);

@@ -14,10 +14,18 @@ describe('recentMessageText', () => {
       text: 'three',
     },
     { case: 'one message', result: answer({ messages: [{ body: 'only' }] }), text: 'only' },
-    { case: 'ErrorCode as text "0"', result: answer({ ErrorCode: '0', messages: [{ body: 'x' }] }), text: 'x' },
+    {
+      case: 'ErrorCode as text "0"',
+      result: answer({ ErrorCode: '0', messages: [{ body: 'x' }] }),
+      text: 'x',
+    },
     { case: 'an empty list', result: answer({ messages: [] }), text: NO_MESSAGES_TEXT },
     { case: 'no list', result: answer({}), text: NO_MESSAGES_TEXT },
-    { case: 'a last message without body', result: answer({ messages: [{ body: 'a' }, {}] }), text: '' },
+    {
+      case: 'a last message without body',
+      result: answer({ messages: [{ body: 'a' }, {}] }),
+      text: '',
+    },
     {
       case: 'a refusal',
       result: answer({ ErrorCode: 1, ErrorMessage: 'No', messages: [{ body: 'a' }] }),

@@ -29,7 +29,7 @@ import { MyItineraryPage } from './my-itinerary.page';
     IonList,
     IonItem,
     IonLabel,
-      IonIcon,
+    IonIcon,
     MyItineraryPageRoutingModule,
   ],
   declarations: [MyItineraryPage],

@@ -22,9 +22,8 @@ export class ScientificProgrammePage implements OnInit {
   protected readonly day2_items = signal<SessionRow[]>([]);
   protected readonly day3_items = signal<SessionRow[]>([]);
   /** The chosen day's list; a tab change only picks another of the lists already read. */
-  protected readonly shownItems = computed(
-    () =>
-      ({ day1: this.day1_items, day2: this.day2_items, day3: this.day3_items })[this.eventDay()](),
+  protected readonly shownItems = computed(() =>
+    ({ day1: this.day1_items, day2: this.day2_items, day3: this.day3_items })[this.eventDay()](),
   );
 
   ngOnInit() {

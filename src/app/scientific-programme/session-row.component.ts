@@ -10,12 +10,7 @@ import type { SessionRow } from '../programme-rows';
   imports: [IonItem, IonLabel, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-item
-      [button]="opens()"
-      [detail]="false"
-      lines="full"
-      (click)="chosen.emit(row())"
-    >
+    <ion-item [button]="opens()" [detail]="false" lines="full" (click)="chosen.emit(row())">
       <ion-label class="ion-text-wrap">
         <p class="time">{{ row().start_time }} - {{ row().end_time }}</p>
         <h2 class="name">{{ row().session_name }}</h2>

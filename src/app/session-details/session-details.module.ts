@@ -23,7 +23,7 @@ import { SessionDetailsPage } from './session-details.page';
     IonToolbar,
     IonButtons,
     IonBackButton,
-      IonContent,
+    IonContent,
     IonIcon,
     IonItem,
     IonLabel,

@@ -5,7 +5,11 @@ import { DatabaseService } from '../database.service';
 import { DebugLog } from '../device/debug-log';
 import { DeviceHttp, FakeDeviceHttp } from '../device/device-http';
 import { FakeKeyValueStore, KeyValueStore } from '../device/key-value-store';
-import { FakeLocalNotifications, LocalNotifications, type Reminder } from '../device/local-notifications';
+import {
+  FakeLocalNotifications,
+  LocalNotifications,
+  type Reminder,
+} from '../device/local-notifications';
 import type { SqlEngine } from '../device/sql/sql-engine';
 import { SqlDriver } from '../device/sql/sql-driver';
 import { StoreSqlDriver } from '../device/sql/store-sql-driver';
@@ -74,11 +78,17 @@ interface Setup {
   navigated: string[];
 }
 
-async function setup(date = '16-04-2022', talks = [topic('38', 'Pelvic congestion', '10:00', '10:20')]): Promise<Setup> {
+async function setup(
+  date = '16-04-2022',
+  talks = [topic('38', 'Pelvic congestion', '10:00', '10:20')],
+): Promise<Setup> {
   const opened = await openMemoryDatabase();
-  let page: SessionDetailsPage | undefined;
-  const notifications = new WatchingNotifications(opened.engine, (id) =>
-    page?.['session_details']().find((row) => Number(row.topic_id) === id)?.my_itenary,
+  // The fake asks the screen for its heart, so it needs the screen made after it.
+  const created: { page?: SessionDetailsPage } = {};
+  const notifications = new WatchingNotifications(
+    opened.engine,
+    (id) =>
+      created.page?.['session_details']().find((row) => Number(row.topic_id) === id)?.my_itenary,
   );
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
@@ -105,20 +115,32 @@ async function setup(date = '16-04-2022', talks = [topic('38', 'Pelvic congestio
     return true;
   });
   const fixture = TestBed.createComponent(SessionDetailsPage);
-  page = fixture.componentInstance;
+  const page = fixture.componentInstance;
+  created.page = page;
   fixture.detectChanges();
-  await vi.waitFor(() => expect(page!['session_details']()).toHaveLength(talks.length));
+  await vi.waitFor(() => expect(page['session_details']()).toHaveLength(talks.length));
   await fixture.whenStable();
-  return { fixture, page, notifications, engine: opened.engine, log: TestBed.inject(DebugLog), navigated };
+  return {
+    fixture,
+    page,
+    notifications,
+    engine: opened.engine,
+    log: TestBed.inject(DebugLog),
+    navigated,
+  };
 }
 
 function heartButton(fixture: ComponentFixture<SessionDetailsPage>, label: string) {
   fixture.detectChanges();
-  return (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(`[aria-label="${label}"]`);
+  return (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(
+    `[aria-label="${label}"]`,
+  );
 }
 
 async function storedFlag(engine: SqlEngine, id: string) {
-  const [row] = await engine.all('SELECT my_itenary FROM tbl_session_details WHERE topic_id = ?', [id]);
+  const [row] = await engine.all('SELECT my_itenary FROM tbl_session_details WHERE topic_id = ?', [
+    id,
+  ]);
   return row?.['my_itenary'];
 }
 
@@ -136,8 +158,12 @@ describe('SessionDetailsPage', () => {
     const { fixture, page, notifications, engine } = await setup();
     heartButton(fixture, 'Add Pelvic congestion to itinerary')!.click();
 
-    await vi.waitFor(() => expect(heartButton(fixture, 'Remove Pelvic congestion from itinerary')).not.toBeNull());
-    expect(notifications.requests).toEqual([{ kind: 'schedule', id: 38, storedFlag: 1, heartFlag: 0 }]);
+    await vi.waitFor(() =>
+      expect(heartButton(fixture, 'Remove Pelvic congestion from itinerary')).not.toBeNull(),
+    );
+    expect(notifications.requests).toEqual([
+      { kind: 'schedule', id: 38, storedFlag: 1, heartFlag: 0 },
+    ]);
     expect(notifications.scheduled.get(38)).toEqual({
       id: 38,
       title: 'Pelvic congestion',
@@ -154,14 +180,25 @@ describe('SessionDetailsPage', () => {
       topic('39', 'Embolisation', '10:20', '10:40'),
     ]);
     heartButton(fixture, 'Add Pelvic congestion to itinerary')!.click();
-    await vi.waitFor(() => expect(heartButton(fixture, 'Remove Pelvic congestion from itinerary')).not.toBeNull());
+    await vi.waitFor(() =>
+      expect(heartButton(fixture, 'Remove Pelvic congestion from itinerary')).not.toBeNull(),
+    );
     heartButton(fixture, 'Add Embolisation to itinerary')!.click();
-    await vi.waitFor(() => expect(heartButton(fixture, 'Remove Embolisation from itinerary')).not.toBeNull());
+    await vi.waitFor(() =>
+      expect(heartButton(fixture, 'Remove Embolisation from itinerary')).not.toBeNull(),
+    );
 
     heartButton(fixture, 'Remove Pelvic congestion from itinerary')!.click();
-    await vi.waitFor(() => expect(heartButton(fixture, 'Add Pelvic congestion to itinerary')).not.toBeNull());
+    await vi.waitFor(() =>
+      expect(heartButton(fixture, 'Add Pelvic congestion to itinerary')).not.toBeNull(),
+    );
 
-    expect(notifications.requests.at(-1)).toEqual({ kind: 'cancel', id: 38, storedFlag: 0, heartFlag: 1 });
+    expect(notifications.requests.at(-1)).toEqual({
+      kind: 'cancel',
+      id: 38,
+      storedFlag: 0,
+      heartFlag: 1,
+    });
     expect([...notifications.scheduled.keys()]).toEqual([39]);
     expect(await storedFlag(engine, '38')).toBe(0);
     expect(await storedFlag(engine, '39')).toBe(1);
@@ -171,23 +208,30 @@ describe('SessionDetailsPage', () => {
   it.each([
     { date: '16-04-2022', start: '1000', why: 'a start time without a colon' },
     { date: '16-4-2022', start: '10:00', why: 'a date not in DD-MM-YYYY' },
-  ])('with $why stores the flag and turns the heart but schedules nothing', async ({ date, start }) => {
-    const { fixture, notifications, engine, log } = await setup(date, [
-      topic('38', 'Pelvic congestion', start, '10:20'),
-    ]);
-    heartButton(fixture, 'Add Pelvic congestion to itinerary')!.click();
+  ])(
+    'with $why stores the flag and turns the heart but schedules nothing',
+    async ({ date, start }) => {
+      const { fixture, notifications, engine, log } = await setup(date, [
+        topic('38', 'Pelvic congestion', start, '10:20'),
+      ]);
+      heartButton(fixture, 'Add Pelvic congestion to itinerary')!.click();
 
-    await vi.waitFor(() => expect(heartButton(fixture, 'Remove Pelvic congestion from itinerary')).not.toBeNull());
-    expect(notifications.scheduled.size).toBe(0);
-    expect(notifications.requests).toEqual([]);
-    expect(await storedFlag(engine, '38')).toBe(1);
-    expect(log.lines().some((line) => line.includes('No reminder for talk 38'))).toBe(true);
-  });
+      await vi.waitFor(() =>
+        expect(heartButton(fixture, 'Remove Pelvic congestion from itinerary')).not.toBeNull(),
+      );
+      expect(notifications.scheduled.size).toBe(0);
+      expect(notifications.requests).toEqual([]);
+      expect(await storedFlag(engine, '38')).toBe(1);
+      expect(log.lines().some((line) => line.includes('No reminder for talk 38'))).toBe(true);
+    },
+  );
 
   it('hands a talk in the past to the notification service unchanged', async () => {
     const { fixture, notifications } = await setup('16-04-2021');
     heartButton(fixture, 'Add Pelvic congestion to itinerary')!.click();
-    await vi.waitFor(() => expect(notifications.scheduled.get(38)?.at).toEqual(new Date(2021, 3, 16, 9, 55)));
+    await vi.waitFor(() =>
+      expect(notifications.scheduled.get(38)?.at).toEqual(new Date(2021, 3, 16, 9, 55)),
+    );
   });
 
   it.each([
