@@ -8,6 +8,10 @@ import {
   IonBackButton,
   IonTitle,
   IonContent,
+  IonList,
+  IonItem,
+  IonLabel,
+  IonIcon,
 } from '@ionic/angular';
 import { FacultyPageRoutingModule } from './faculty-routing.module';
 import { FacultyPage } from './faculty.page';
@@ -22,6 +26,10 @@ import { FacultyPage } from './faculty.page';
     IonBackButton,
     IonTitle,
     IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
     FacultyPageRoutingModule,
   ],
   declarations: [FacultyPage],

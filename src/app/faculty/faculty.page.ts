@@ -1,4 +1,8 @@
 import { Component } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { personCircleOutline } from 'ionicons/icons';
+import { FACULTY_NAMES } from './faculty-names';
+import { facultyInOrder } from './faculty-order';
 
 @Component({
   selector: 'app-faculty',
@@ -6,4 +10,11 @@ import { Component } from '@angular/core';
   styleUrl: './faculty.page.scss',
   standalone: false,
 })
-export class FacultyPage {}
+export class FacultyPage {
+  /** Sorted once, when the screen is created. */
+  protected readonly faculty_items = facultyInOrder(FACULTY_NAMES);
+
+  constructor() {
+    addIcons({ personCircleOutline });
+  }
+}

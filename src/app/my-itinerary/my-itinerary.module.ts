@@ -8,6 +8,10 @@ import {
   IonBackButton,
   IonTitle,
   IonContent,
+  IonList,
+  IonItem,
+  IonLabel,
+  IonIcon,
 } from '@ionic/angular';
 import { MyItineraryPageRoutingModule } from './my-itinerary-routing.module';
 import { MyItineraryPage } from './my-itinerary.page';
@@ -22,6 +26,10 @@ import { MyItineraryPage } from './my-itinerary.page';
     IonBackButton,
     IonTitle,
     IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
     MyItineraryPageRoutingModule,
   ],
   declarations: [MyItineraryPage],

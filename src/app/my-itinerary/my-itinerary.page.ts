@@ -1,4 +1,9 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal, type OnInit } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { heart } from 'ionicons/icons';
+import { DatabaseService } from '../database.service';
+import type { SqlValue } from '../device/sql/sql-engine';
+import type { TopicRow } from '../programme-rows';
 
 @Component({
   selector: 'app-my-itinerary',
@@ -6,4 +11,30 @@ import { Component } from '@angular/core';
   styleUrl: './my-itinerary.page.scss',
   standalone: false,
 })
-export class MyItineraryPage {}
+export class MyItineraryPage implements OnInit {
+  private readonly database = inject(DatabaseService);
+
+  protected readonly session_details = signal<TopicRow[]>([]);
+
+  constructor() {
+    addIcons({ heart });
+  }
+
+  ngOnInit() {
+    void this.loadItinerary();
+  }
+
+  protected text(value: SqlValue): string {
+    return value === null ? '' : String(value);
+  }
+
+  /** Takes the talk off; its reminder stays, as only the session screen's heart clears it. */
+  async removeFromMyItenary(topic_id: SqlValue): Promise<void> {
+    await this.database.setMyItenary(topic_id, 0);
+    this.session_details.update((rows) => rows.filter((row) => row.topic_id !== topic_id));
+  }
+
+  private async loadItinerary() {
+    this.session_details.set(await this.database.getSessionTopicsByItenary());
+  }
+}

@@ -6,11 +6,17 @@ import {
   IonToolbar,
   IonButtons,
   IonBackButton,
+  IonButton,
   IonTitle,
   IonContent,
+  IonSegment,
+  IonSegmentButton,
+  IonLabel,
+  IonList,
 } from '@ionic/angular';
 import { ScientificProgrammePageRoutingModule } from './scientific-programme-routing.module';
 import { ScientificProgrammePage } from './scientific-programme.page';
+import { SessionRowComponent } from './session-row.component';
 
 @NgModule({
   imports: [
@@ -20,8 +26,14 @@ import { ScientificProgrammePage } from './scientific-programme.page';
     IonToolbar,
     IonButtons,
     IonBackButton,
+    IonButton,
     IonTitle,
     IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonList,
+    SessionRowComponent,
     ScientificProgrammePageRoutingModule,
   ],
   declarations: [ScientificProgrammePage],

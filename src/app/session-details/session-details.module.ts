@@ -1,7 +1,17 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import { IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent } from '@ionic/angular';
+import {
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+} from '@ionic/angular';
 import { SessionDetailsPageRoutingModule } from './session-details-routing.module';
 import { SessionDetailsPage } from './session-details.page';
 
@@ -14,6 +24,10 @@ import { SessionDetailsPage } from './session-details.page';
     IonButtons,
     IonBackButton,
     IonContent,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
     SessionDetailsPageRoutingModule,
   ],
   declarations: [SessionDetailsPage],

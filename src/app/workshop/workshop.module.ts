@@ -8,7 +8,9 @@ import {
   IonBackButton,
   IonTitle,
   IonContent,
+  IonList,
 } from '@ionic/angular';
+import { SessionRowComponent } from '../scientific-programme/session-row.component';
 import { WorkshopPageRoutingModule } from './workshop-routing.module';
 import { WorkshopPage } from './workshop.page';
 
@@ -22,6 +24,8 @@ import { WorkshopPage } from './workshop.page';
     IonBackButton,
     IonTitle,
     IonContent,
+    IonList,
+    SessionRowComponent,
     WorkshopPageRoutingModule,
   ],
   declarations: [WorkshopPage],
