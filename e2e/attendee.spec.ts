@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { NO_MATCH } from '../server/src/routes/login';
 import {
   CONNECTION_TEXT,
@@ -13,12 +11,6 @@ import {
   submitLogin,
 } from './attendee';
 import { expect, test } from './fixtures';
-
-/** Whether the session details screen on this branch has the talk cells that lead here. */
-const sessionCellsBuilt = readFileSync(
-  resolve(__dirname, '../src/app/session-details/session-details.page.html'),
-  'utf8',
-).includes('Ask a question about');
 
 test.describe('signing in', () => {
   test('the demo attendee lands on the hub with the record the server sent stored whole', async ({
@@ -185,8 +177,6 @@ test.describe('signed in', () => {
 });
 
 test.describe('from a talk of the session screen', () => {
-  test.skip(!sessionCellsBuilt, 'the session details screen has no talk cells on this branch yet');
-
   test.beforeEach(async ({ page }) => {
     await signIn(page);
     await page.goto('/session-details/' + DEMO_TALK.session_id);
@@ -197,7 +187,7 @@ test.describe('from a talk of the session screen', () => {
   }) => {
     const question = 'Is duplex scanning safe in the third trimester?';
     await page.getByRole('button', { name: 'Ask a question about ' + DEMO_TALK.topic }).click();
-    await expect(page.getByText(DEMO_TALK.topic)).toBeVisible();
+    await expect(page.locator('app-ask-question').getByText(DEMO_TALK.topic)).toBeVisible();
     await page.getByLabel('Question *').fill(question);
     await page.getByRole('button', { name: 'Submit' }).click();
 
