@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import {
-  appFilesOnDevice,
+  appKeptForOffline,
   chooseDay,
   fastForwardTo,
   heart,
@@ -147,15 +147,14 @@ test.describe('itinerary and reminders', () => {
   test('with the server stopped the app still starts with the programme and the itinerary', async ({
     page,
     server,
-    baseURL,
     debugLog,
   }) => {
     await openSession(page, 'Day 2', SESSION);
     await heart(page, TALK, false).click();
     await expect(heart(page, TALK, true)).toBeVisible();
 
+    await appKeptForOffline(page);
     await server.stop();
-    await appFilesOnDevice(page.context(), baseURL!);
     debugLog.length = 0;
     await page.goto('/scientific-programme');
     await chooseDay(page, 'Day 2');

@@ -1,6 +1,4 @@
-import { readFile } from 'node:fs/promises';
-import { extname, resolve } from 'node:path';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO_ATTENDEES, demoProgramme } from '../server/src/store/demo-conference';
 import { expect, signedInAs } from './fixtures';
 
@@ -92,41 +90,24 @@ export async function signIn(page: Page): Promise<void> {
   await signedInAs(page, ATTENDEE);
 }
 
-const APP_DIR = resolve(__dirname, '../dist/velm/browser');
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.css': 'text/css',
-  '.wasm': 'application/wasm',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-};
-
 /**
- * On a phone the app's own files are on the phone, and only the conference server can be out of
- * reach. Serves the built app from disk, so a test can stop the server and still start the app.
+ * Waits until the app's service worker controls the page and keeps the app's own files, so the
+ * app can start again with the server out of reach, as it does from a phone's home screen.
  */
-export async function appFilesOnDevice(context: BrowserContext, baseURL: string): Promise<void> {
-  await context.route(
-    (url) =>
-      url.origin === new URL(baseURL).origin && !url.pathname.startsWith('/VELM2022_AppData/'),
-    async (route) => {
-      const path = new URL(route.request().url()).pathname;
-      const file = extname(path) ? resolve(APP_DIR, '.' + path) : resolve(APP_DIR, 'index.html');
-      if (!file.startsWith(APP_DIR)) return route.abort();
-      try {
-        const body = await readFile(file);
-        await route.fulfill({
-          body,
-          contentType: TYPES[extname(file)] ?? 'application/octet-stream',
-        });
-      } catch {
-        await route.fulfill({ status: 404, body: '' });
-      }
-    },
-  );
+export async function appKeptForOffline(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const kept = await (await caches.open('velm2022-shell')).keys();
+        const loaded = performance
+          .getEntriesByType('resource')
+          .map((entry) => entry.name)
+          .filter((url) => url.startsWith(location.origin) && !url.includes('/VELM2022_AppData/'));
+        return loaded.every((url) => kept.some((request) => request.url === url));
+      }),
+    )
+    .toBe(true);
 }

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
+import { registerAppServiceWorker } from './service-worker';
 
 /** An opened notification: its custom data (where it has any) and the whole event as received. */
 export interface PushOpenedEvent {
@@ -60,8 +61,7 @@ export class NativePushClient extends PushClient {
  */
 export class WebPushClient extends PushClient {
   initialise(_appId: string) {
-    if (!('serviceWorker' in navigator)) return;
-    void navigator.serviceWorker.register('app-sw.js', { scope: './' }).catch(() => undefined);
+    registerAppServiceWorker();
   }
 
   onOpened(handler: (opened: PushOpenedEvent) => void) {
