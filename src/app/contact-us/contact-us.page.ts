@@ -26,7 +26,7 @@ export class ContactUsPage {
   /** What the attendee typed; the fields edit it in place and it stays after a failed send. */
   readonly formdata: ContactBody = { name: '', email: '', mobile: '', comment: '' };
 
-  protected openMapUrl() {
+  openMapUrl() {
     this.browser.open(CONTACT_MAP_URL, '_system', 'location=yes');
   }
 

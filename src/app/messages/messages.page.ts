@@ -19,8 +19,8 @@ export class MessagesPage implements OnInit, OnDestroy {
   private readonly feedback = inject(ScreenFeedback);
   private readonly viewer = inject(ImageViewer);
 
-  protected readonly items = signal<BroadcastMessage[]>([]);
-  protected readonly message = signal('');
+  readonly items = signal<BroadcastMessage[]>([]);
+  readonly message = signal('');
   protected readonly shownText = shownText;
   /** Whether the attendee has left: a late reply must not fill a screen that is gone. */
   private left = false;
@@ -42,7 +42,7 @@ export class MessagesPage implements OnInit, OnDestroy {
     return record.image !== '' && isSafeAddress(record.image);
   }
 
-  protected showImage(image: unknown) {
+  showImage(image: unknown) {
     if (isSafeAddress(image)) void this.viewer.show(image);
   }
 
