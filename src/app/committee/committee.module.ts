@@ -8,6 +8,10 @@ import {
   IonBackButton,
   IonTitle,
   IonContent,
+  IonList,
+  IonItem,
+  IonLabel,
+  IonThumbnail,
 } from '@ionic/angular';
 import { CommitteePageRoutingModule } from './committee-routing.module';
 import { CommitteePage } from './committee.page';
@@ -22,6 +26,10 @@ import { CommitteePage } from './committee.page';
     IonBackButton,
     IonTitle,
     IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonThumbnail,
     CommitteePageRoutingModule,
   ],
   declarations: [CommitteePage],

@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import { COMMITTEE_MEMBERS, type CommitteeMember } from './committee-members';
 
 @Component({
   selector: 'app-committee',
@@ -6,4 +7,6 @@ import { Component } from '@angular/core';
   styleUrl: './committee.page.scss',
   standalone: false,
 })
-export class CommitteePage {}
+export class CommitteePage {
+  readonly all_items: readonly CommitteeMember[] = COMMITTEE_MEMBERS;
+}

@@ -8,6 +8,12 @@ import {
   IonBackButton,
   IonTitle,
   IonContent,
+  IonGrid,
+  IonRow,
+  IonCol,
+  IonInput,
+  IonTextarea,
+  IonButton,
 } from '@ionic/angular';
 import { ContactUsPageRoutingModule } from './contact-us-routing.module';
 import { ContactUsPage } from './contact-us.page';
@@ -22,6 +28,12 @@ import { ContactUsPage } from './contact-us.page';
     IonBackButton,
     IonTitle,
     IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonInput,
+    IonTextarea,
+    IonButton,
     ContactUsPageRoutingModule,
   ],
   declarations: [ContactUsPage],

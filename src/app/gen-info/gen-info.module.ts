@@ -8,6 +8,10 @@ import {
   IonBackButton,
   IonTitle,
   IonContent,
+  IonList,
+  IonItem,
+  IonLabel,
+  IonIcon,
 } from '@ionic/angular';
 import { GenInfoPageRoutingModule } from './gen-info-routing.module';
 import { GenInfoPage } from './gen-info.page';
@@ -22,6 +26,10 @@ import { GenInfoPage } from './gen-info.page';
     IonBackButton,
     IonTitle,
     IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
     GenInfoPageRoutingModule,
   ],
   declarations: [GenInfoPage],

@@ -1,4 +1,12 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { addIcons } from 'ionicons';
+import { arrowForward } from 'ionicons/icons';
+
+export interface MenuItem {
+  readonly title: string;
+  readonly url: string;
+}
 
 @Component({
   selector: 'app-gen-info',
@@ -6,4 +14,20 @@ import { Component } from '@angular/core';
   styleUrl: './gen-info.page.scss',
   standalone: false,
 })
-export class GenInfoPage {}
+export class GenInfoPage {
+  private readonly router = inject(Router);
+
+  readonly menu_items: readonly MenuItem[] = [
+    { title: 'Welcome', url: '/gen-info/welcome' },
+    { title: 'Committee', url: '/gen-info/committee' },
+    { title: 'Contact Us', url: '/gen-info/contact-us' },
+  ];
+
+  constructor() {
+    addIcons({ arrowForward });
+  }
+
+  goToNextPage(url: string) {
+    void this.router.navigateByUrl(url);
+  }
+}

@@ -8,6 +8,10 @@ import {
   IonBackButton,
   IonTitle,
   IonContent,
+  IonCard,
+  IonCardContent,
+  IonButton,
+  IonIcon,
 } from '@ionic/angular';
 import { MessagesPageRoutingModule } from './messages-routing.module';
 import { MessagesPage } from './messages.page';
@@ -22,6 +26,10 @@ import { MessagesPage } from './messages.page';
     IonBackButton,
     IonTitle,
     IonContent,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    IonIcon,
     MessagesPageRoutingModule,
   ],
   declarations: [MessagesPage],

@@ -1,4 +1,12 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { attachOutline } from 'ionicons/icons';
+import { ImageViewer } from '../device/image-viewer';
+import { isSafeAddress } from '../device/safe-address';
+import { ScreenFeedback } from '../device/screen-feedback';
+import { listOf, messageOf, succeeded, type BroadcastMessage } from '../protocol';
+import { RestService } from '../rest.service';
+import { shownText } from './shown-text';
 
 @Component({
   selector: 'app-messages',
@@ -6,4 +14,52 @@ import { Component } from '@angular/core';
   styleUrl: './messages.page.scss',
   standalone: false,
 })
-export class MessagesPage {}
+export class MessagesPage implements OnInit, OnDestroy {
+  private readonly rest = inject(RestService);
+  private readonly feedback = inject(ScreenFeedback);
+  private readonly viewer = inject(ImageViewer);
+
+  readonly items = signal<BroadcastMessage[]>([]);
+  readonly message = signal('');
+  protected readonly shownText = shownText;
+  /** Whether the attendee has left: a late reply must not fill a screen that is gone. */
+  private left = false;
+
+  constructor() {
+    addIcons({ attachOutline });
+  }
+
+  ngOnInit() {
+    void this.loadMessages();
+  }
+
+  ngOnDestroy() {
+    this.left = true;
+  }
+
+  /** Whether the record carries a picture the viewer may open. */
+  protected hasPicture(record: BroadcastMessage): boolean {
+    return record.image !== '' && isSafeAddress(record.image);
+  }
+
+  showImage(image: unknown) {
+    if (isSafeAddress(image)) void this.viewer.show(image);
+  }
+
+  private async loadMessages() {
+    const overlay = this.feedback.loading({
+      message: 'Loading messages, please wait....',
+      backdropDismiss: true,
+    });
+    await overlay.shown;
+    // A transport failure is written to the debug log by the API client; the screen stays blank.
+    const result = await this.rest.getMessages();
+    void overlay.dismiss();
+    if (this.left || !result.ok) return;
+    if (succeeded(result.answer)) {
+      this.items.set(listOf<BroadcastMessage>(result.answer, 'messages'));
+    } else {
+      this.message.set(messageOf(result.answer));
+    }
+  }
+}

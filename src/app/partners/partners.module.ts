@@ -8,6 +8,7 @@ import {
   IonBackButton,
   IonTitle,
   IonContent,
+  IonCard,
 } from '@ionic/angular';
 import { PartnersPageRoutingModule } from './partners-routing.module';
 import { PartnersPage } from './partners.page';
@@ -22,6 +23,7 @@ import { PartnersPage } from './partners.page';
     IonBackButton,
     IonTitle,
     IonContent,
+    IonCard,
     PartnersPageRoutingModule,
   ],
   declarations: [PartnersPage],

@@ -8,6 +8,13 @@ import {
   IonBackButton,
   IonTitle,
   IonContent,
+  IonSegment,
+  IonSegmentButton,
+  IonLabel,
+  IonGrid,
+  IonRow,
+  IonCol,
+  IonButton,
 } from '@ionic/angular';
 import { RegistrationPageRoutingModule } from './registration-routing.module';
 import { RegistrationPage } from './registration.page';
@@ -22,6 +29,13 @@ import { RegistrationPage } from './registration.page';
     IonBackButton,
     IonTitle,
     IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonButton,
     RegistrationPageRoutingModule,
   ],
   declarations: [RegistrationPage],

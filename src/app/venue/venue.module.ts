@@ -8,6 +8,12 @@ import {
   IonBackButton,
   IonTitle,
   IonContent,
+  IonCard,
+  IonCardHeader,
+  IonCardTitle,
+  IonCardSubtitle,
+  IonCardContent,
+  IonButton,
 } from '@ionic/angular';
 import { VenuePageRoutingModule } from './venue-routing.module';
 import { VenuePage } from './venue.page';
@@ -22,6 +28,12 @@ import { VenuePage } from './venue.page';
     IonBackButton,
     IonTitle,
     IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonButton,
     VenuePageRoutingModule,
   ],
   declarations: [VenuePage],

@@ -1,4 +1,7 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { VENUE_MAP_URL } from '../constant';
+import { SystemBrowser } from '../device/system-browser';
+import { VENUE } from './venue-content';
 
 @Component({
   selector: 'app-venue',
@@ -6,4 +9,12 @@ import { Component } from '@angular/core';
   styleUrl: './venue.page.scss',
   standalone: false,
 })
-export class VenuePage {}
+export class VenuePage {
+  private readonly browser = inject(SystemBrowser);
+
+  protected readonly venue = VENUE;
+
+  openMapUrl() {
+    this.browser.open(VENUE_MAP_URL, '_system', 'location=yes');
+  }
+}

@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import { WELCOME_LETTER } from './welcome-letter';
 
 @Component({
   selector: 'app-welcome',
@@ -6,4 +7,6 @@ import { Component } from '@angular/core';
   styleUrl: './welcome.page.scss',
   standalone: false,
 })
-export class WelcomePage {}
+export class WelcomePage {
+  protected readonly letter = WELCOME_LETTER;
+}
