@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { openMemoryDatabase } from '../testing/memory-sql';
 import { AppComponent } from './app.component';
 import { routes } from './app-routes';

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { PUSH_APP_ID } from './constant';
 import { DatabaseService } from './database.service';
 import { AppExit } from './device/app-exit';

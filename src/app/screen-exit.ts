@@ -1,5 +1,5 @@
 import { DestroyRef, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 /**
  * The way back from a screen whose replies may come late: it goes back one step at most once,

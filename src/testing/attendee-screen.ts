@@ -5,7 +5,7 @@ import {
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { DatabaseService } from '../app/database.service';
 import { DeviceHttp, FakeDeviceHttp, type HttpOutcome } from '../app/device/device-http';
 import { FakeImageViewer, ImageViewer } from '../app/device/image-viewer';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { CONTACT_MAP_URL, LIVE_API_URL } from '../constant';
 import { DeviceHttp, FakeDeviceHttp } from '../device/device-http';
 import { FakeScreenFeedback, ScreenFeedback } from '../device/screen-feedback';

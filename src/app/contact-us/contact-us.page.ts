@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { CONTACT_MAP_URL } from '../constant';
 import { ScreenFeedback } from '../device/screen-feedback';
 import { SystemBrowser } from '../device/system-browser';

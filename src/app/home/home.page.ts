@@ -1,6 +1,6 @@
 import { Component, inject, signal, type OnInit } from '@angular/core';
 import { Router } from '@angular/router';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { RestService } from '../rest.service';
 import { HOME_TILES, type HomeTile } from './home-tiles';
 import { LOADING_TEXT, recentMessageText } from './recent-message';
