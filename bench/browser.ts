@@ -7,7 +7,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 
 export const PHONE_VIEWPORT = { width: 412, height: 823 };
 export type CpuRate = 1 | 4;
-export const CPU_RATES: readonly CpuRate[] = [1, 4];
+export const CPU_RATES: readonly CpuRate[] = process.env['BENCH_CPU'] === '1' ? [1] : [1, 4];
 
 const LAUNCH_ARGS = [
   '--disable-gpu',
