@@ -101,12 +101,14 @@ async function main() {
           });
         }
         const perRow = (i: number) => fresh[i]!.ms / SIZES[i]!;
-        const flat = perRow(SIZES.length - 1) / perRow(SIZES.length - 2);
+        const [large, small] = [SIZES.length - 1, SIZES.length - 2];
+        const flat = perRow(large) / perRow(small);
         figures.push({
-          figure: 'fresh sync, time per row 10,000 vs 1,000 talks',
+          figure: `fresh sync, time per row ${SIZES[large]!.toLocaleString('en')} vs ${SIZES[small]!.toLocaleString('en')} talks`,
           cpu: cpu(rate),
-          value: `${((perRow(2) * 1000) / 1.2).toFixed(0)} µs/row`,
-          reference: `${((perRow(1) * 1000) / 1.2).toFixed(0)} µs/row at 1,000`,
+          // Rows are talks plus sessions: 1.2 per talk.
+          value: `${((perRow(large) * 1000) / 1.2).toFixed(0)} µs/row`,
+          reference: `${((perRow(small) * 1000) / 1.2).toFixed(0)} µs/row at ${SIZES[small]!.toLocaleString('en')}`,
           ratio: times(flat),
           goal: '<= 1.20x',
           met: flat <= 1.2,

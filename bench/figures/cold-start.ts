@@ -3,11 +3,11 @@ import { phonePage, type CpuRate } from '../browser';
 import type { BenchServer } from '../bench-server';
 import { measured } from '../stats';
 
-/** The home screen counts as painted once its nine tile pictures are decoded and a frame has run. */
+/** The home screen counts as painted in the first frame that has its nine tile pictures loaded. */
 const TILES = 9;
 const TILES_TIMEOUT_MS = 15_000;
 
-/** Milliseconds from navigation start to the frame after the nine tiles' pictures under `root` are in. */
+/** Milliseconds from navigation start to the frame in which the nine tiles' pictures under `root` are in. */
 async function tilesPainted(page: Page, root: string): Promise<number | undefined> {
   try {
     const handle = await page.waitForFunction(
@@ -26,10 +26,8 @@ async function tilesPainted(page: Page, root: string): Promise<number | undefine
           (image) =>
             image.complete && image.naturalWidth > 0 && image.getBoundingClientRect().width > 0,
         );
-        if (ready.length < (wanted as number)) return 0;
-        return new Promise<number>((resolve) =>
-          requestAnimationFrame(() => resolve(performance.now())),
-        );
+        // Polled in an animation frame: the frame that paints them is this one.
+        return ready.length < (wanted as number) ? 0 : performance.now();
       },
       [root, TILES] as const,
       { timeout: TILES_TIMEOUT_MS, polling: 'raf' },
