@@ -15,9 +15,6 @@ const LAUNCH_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
-  // Lets the heap figure collect garbage in the database worker before reading its heap.
-  '--js-flags=--expose-gc',
-  '--enable-precise-memory-info',
 ];
 
 function chromiumPath(): string {
@@ -49,6 +46,9 @@ export async function phonePage(rate: CpuRate): Promise<PhonePage> {
     deviceScaleFactor: 2.625,
   });
   const page = context.pages()[0] ?? (await context.newPage());
+  // tsx keeps function names by wrapping named inner functions in a `__name` helper; the
+  // functions the bench runs in the page bring the call but not the helper.
+  await page.addInitScript('globalThis.__name = (target) => target;');
   await page.addInitScript(() => {
     const tasks: { start: number; duration: number }[] = [];
     (globalThis as unknown as { __benchLongTasks: typeof tasks }).__benchLongTasks = tasks;

@@ -257,7 +257,7 @@ async function main() {
         const last = median(runs.map((r) => r.last));
         log(`heap at ${cpu(rate)}: ${MB(last)} after ${SYNC_CYCLES} syncs vs ${MB(first)}`);
         figures.push({
-          figure: `JS heap after ${SYNC_CYCLES} syncs of ${LARGEST.toLocaleString('en')} talks (page + worker)`,
+          figure: `JS heap after ${SYNC_CYCLES} syncs of ${LARGEST.toLocaleString('en')} talks (UI thread)`,
           cpu: cpu(rate),
           value: MB(last),
           reference: `${MB(first)} after the first`,

@@ -7,11 +7,16 @@ import { measured } from '../stats';
 const TILES = 9;
 const TILES_TIMEOUT_MS = 15_000;
 
-/** Milliseconds from navigation start to the frame in which the nine tiles' pictures under `root` are in. */
-async function tilesPainted(page: Page, root: string): Promise<number | undefined> {
-  try {
-    const handle = await page.waitForFunction(
-      ([selector, wanted]) => {
+/**
+ * Milliseconds from navigation start to the first animation frame in which the nine tile
+ * pictures under `root` are loaded and laid out. The watcher is installed before the page's own
+ * scripts, from the first frame on.
+ */
+async function tilesPainted(page: Page, url: string, root: string): Promise<number | undefined> {
+  await page.addInitScript(
+    ([selector, wanted]) => {
+      const state = globalThis as unknown as { __benchTilesAt?: number };
+      const look = () => {
         const images: HTMLImageElement[] = [];
         const collect = (scope: Element | ShadowRoot) => {
           for (const element of scope.querySelectorAll('*')) {
@@ -20,31 +25,42 @@ async function tilesPainted(page: Page, root: string): Promise<number | undefine
           }
         };
         const host = document.querySelector(selector as string);
-        if (!host) return 0;
-        collect(host);
+        if (host) collect(host);
         const ready = images.filter(
           (image) =>
             image.complete && image.naturalWidth > 0 && image.getBoundingClientRect().width > 0,
         );
-        // Polled in an animation frame: the frame that paints them is this one.
-        return ready.length < (wanted as number) ? 0 : performance.now();
-      },
-      [root, TILES] as const,
-      { timeout: TILES_TIMEOUT_MS, polling: 'raf' },
+        if (ready.length >= (wanted as number)) state.__benchTilesAt = performance.now();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    },
+    [root, TILES] as const,
+  );
+  await page.goto(url);
+  try {
+    await page.waitForFunction(
+      () => (globalThis as unknown as { __benchTilesAt?: number }).__benchTilesAt,
+      undefined,
+      { timeout: TILES_TIMEOUT_MS },
     );
-    return (await handle.jsonValue()) as number;
   } catch {
     return undefined;
   }
+  return page.evaluate(() => (globalThis as unknown as { __benchTilesAt: number }).__benchTilesAt);
 }
 
 /** A cold start (new context: empty cache and storage) of `path`, until its tiles are painted. */
 function coldStart(url: string, root: string, rate: CpuRate) {
+  let missing = false;
   return measured(async () => {
+    // A page without its tiles will not grow them on the next run: one wait is enough.
+    if (missing) return Number.NaN;
     const { page, close } = await phonePage(rate);
     try {
-      await page.goto(url, { waitUntil: 'commit' });
-      return (await tilesPainted(page, root)) ?? Number.NaN;
+      const painted = await tilesPainted(page, url, root);
+      missing = painted === undefined;
+      return painted ?? Number.NaN;
     } finally {
       await close();
     }

@@ -6,21 +6,16 @@ import { measured } from '../stats';
 
 export const SYNC_CYCLES = 5;
 
-/** Live JS heap of the page and of its database worker after a full garbage collection, bytes. */
+/**
+ * Live JS heap of the page (the UI thread) after a full garbage collection, bytes. Chromium
+ * offers no heap reading inside a dedicated worker short of a debugger session of its own.
+ */
 async function liveHeap(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   await cdp.detach();
-  let workers = 0;
-  for (const worker of page.workers()) {
-    workers += await worker.evaluate(() => {
-      (globalThis as unknown as { gc?: () => void }).gc?.();
-      const memory = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
-      return memory?.usedJSHeapSize ?? 0;
-    });
-  }
-  return usedSize + workers;
+  return usedSize;
 }
 
 /** Heap after the start-up sync and after four more runs of the app's own sync in the same page. */
