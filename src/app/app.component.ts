@@ -8,6 +8,7 @@ import { DebugLog, errorJson } from './device/debug-log';
 import { LocalNotifications } from './device/local-notifications';
 import { PushClient, type PushOpenedEvent } from './device/push-client';
 import { StatusBarStyler } from './device/status-bar';
+import { markTimeline } from './device/timeline-mark';
 import { notificationPath } from './notification-path';
 import { listOf, succeeded } from './protocol';
 import { RestService } from './rest.service';
@@ -64,6 +65,7 @@ export class AppComponent {
   /** The programme sync: the server's lists are handed to the database, which queues them until open. */
   async getSProgramme(): Promise<void> {
     const result = await this.rest.getSProgramme();
+    markTimeline('programme-sync-start');
     if (!result.ok) {
       this.debug.log('Error: ' + JSON.stringify(result.error));
       return;
@@ -72,11 +74,13 @@ export class AppComponent {
       this.debug.log(String(result.answer.ErrorMessage ?? ''));
       return;
     }
+    const writes: Promise<void>[] = [];
     if (Array.isArray(result.answer['sessions']))
-      void this.database.setSessions(listOf(result.answer, 'sessions'));
+      writes.push(this.database.setSessions(listOf(result.answer, 'sessions')));
     if (Array.isArray(result.answer['session_details'])) {
-      void this.database.setSessionDetails(listOf(result.answer, 'session_details'));
+      writes.push(this.database.setSessionDetails(listOf(result.answer, 'session_details')));
     }
+    void Promise.all(writes).then(() => markTimeline('programme-sync-end'));
   }
 
   private styleStatusBar() {

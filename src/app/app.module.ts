@@ -15,7 +15,6 @@ import { KeyValueStore, PreferencesKeyValueStore } from './device/key-value-stor
 import { LocalNotifications, NativeLocalNotificationsAdapter } from './device/local-notifications';
 import { PushClient, createPushClient } from './device/push-client';
 import { IonicScreenFeedback, ScreenFeedback } from './device/screen-feedback';
-import { openNativeDatabase } from './device/sql/native-sql-engine';
 import { SqlDriver } from './device/sql/sql-driver';
 import { StoreSqlDriver } from './device/sql/store-sql-driver';
 import { WorkerSqlDriver } from './device/sql/worker-sql-driver';
@@ -37,7 +36,13 @@ const native = Capacitor.isNativePlatform();
     { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
     {
       provide: SqlDriver,
-      useFactory: () => (native ? new StoreSqlDriver(openNativeDatabase) : new WorkerSqlDriver()),
+      // The native plugin is loaded only on phones: the web build never needs it up front.
+      useFactory: () =>
+        native
+          ? new StoreSqlDriver(() =>
+              import('./device/sql/native-sql-engine').then((m) => m.openNativeDatabase()),
+            )
+          : new WorkerSqlDriver(),
     },
     { provide: PushClient, useFactory: createPushClient },
     {

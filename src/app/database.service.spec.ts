@@ -220,6 +220,42 @@ describe('DatabaseService programme database', () => {
     );
   });
 
+  it.each([
+    ['the same values, as text', {}, 0],
+    ['the same values, numbers where text was sent', { topic_id: 10, session_id: 1 }, 0],
+    ['a changed title', { topic: 'Talk 10, revised' }, 1],
+    ['an empty name becoming missing', { moderator: null }, 1],
+    ['a missing name becoming the text "null"', { panellist: 'null' }, 1],
+  ])(
+    'a later sync with %s updates %i time(s) and keeps the itinerary',
+    async (_, change, updates) => {
+      const opened = await openMemoryDatabase();
+      const statements: string[] = [];
+      const engine = faultyEngine(opened.engine, (sql) => {
+        statements.push(sql);
+        return false;
+      });
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: KeyValueStore, useValue: new FakeKeyValueStore() },
+          { provide: SqlDriver, useValue: new StoreSqlDriver(async () => ({ engine, log: [] })) },
+        ],
+      });
+      const database = TestBed.inject(DatabaseService);
+      await database.init();
+      await database.setSessionDetails([topic('10', '1', { panellist: null })]);
+      await database.setMyItenary('10', 1);
+      statements.length = 0;
+
+      await database.setSessionDetails([topic('10', '1', { panellist: null, ...change })]);
+
+      expect(statements.filter((sql) => sql.startsWith('UPDATE'))).toHaveLength(updates);
+      const [stored] = await database.getSessionTopics('1');
+      expect(stored).toMatchObject({ topic_id: 10, my_itenary: 1, ...change, session_id: '1' });
+    },
+  );
+
   it('changes nothing for an itinerary flag of a talk it does not have', async () => {
     const { database } = await setup();
     await database.init();

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DebugLog, errorJson } from './device/debug-log';
 import { KeyValueStore } from './device/key-value-store';
+import { markTimeline } from './device/timeline-mark';
 import type { Logged } from './device/sql/programme-store';
 import { SqlDriver } from './device/sql/sql-driver';
 import type { SqlValue } from './device/sql/sql-engine';
@@ -45,6 +46,7 @@ export class DatabaseService {
     this.state = 'opening';
     const { value: open, log } = await this.sql.open();
     this.write(log);
+    markTimeline('programme-database-open');
     this.state = open ? 'open' : 'failed';
     this.markOpened(open);
   }

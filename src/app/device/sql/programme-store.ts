@@ -168,6 +168,11 @@ export class ProgrammeStore {
         log.push(errorJson(error));
         continue;
       }
+      if (found[0] && storedEqually(found[0], [key, ...columns], values)) {
+        // Writing the same values again changes nothing but costs a commit per row.
+        log.push('Unchanged ' + JSON.stringify({ [key]: id }));
+        continue;
+      }
       try {
         const result =
           found.length > 0
@@ -204,4 +209,17 @@ function rowValues(element: unknown, key: string, columns: readonly string[]): S
   }
   if (values[0] === null || values[0] === '') return `Programme entry without ${key}`;
   return values;
+}
+
+/**
+ * Whether the stored row already holds what an update would write. The stored values went
+ * through the columns' type affinity, so both sides are compared as text: a numeric text from
+ * the server equals the integer it was stored as, and any other difference means an update.
+ */
+function storedEqually(stored: SqlRow, columns: readonly string[], values: SqlValue[]): boolean {
+  return columns.every((column, i) => {
+    const was = stored[column] ?? null;
+    const now = values[i] ?? null;
+    return was === null || now === null ? was === now : String(was) === String(now);
+  });
 }

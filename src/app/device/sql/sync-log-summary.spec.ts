@@ -1,0 +1,47 @@
+import { isWorkerConsoleLine, syncLogSummary } from './sync-log-summary';
+
+describe('syncLogSummary', () => {
+  it.each([
+    [
+      'an empty list',
+      [],
+      ['setSessions: 0 written, 0 unchanged, 0 failed (per-row lines in the database worker)'],
+    ],
+    [
+      'inserts and unchanged rows',
+      ['[]', 'Executed SQL {"changes":1}', '[{"session_id":1}]', 'Unchanged {"session_id":1}'],
+      ['setSessions: 1 written, 1 unchanged, 0 failed (per-row lines in the database worker)'],
+    ],
+    [
+      'a failed write, a failed lookup and a refused entry, kept word for word',
+      [
+        '[]',
+        'Error: {"name":"Error","message":"disk I/O error"}',
+        '{"name":"Error","message":"no such table"}',
+        'Error: "Programme entry without session_id"',
+        'Executed SQL {"changes":1}',
+      ],
+      [
+        'Error: {"name":"Error","message":"disk I/O error"}',
+        '{"name":"Error","message":"no such table"}',
+        'Error: "Programme entry without session_id"',
+        'setSessions: 1 written, 0 unchanged, 3 failed (per-row lines in the database worker)',
+      ],
+    ],
+  ])('summarises %s', (_, lines, expected) => {
+    expect(syncLogSummary('setSessions', lines)).toEqual(expected);
+  });
+});
+
+describe('isWorkerConsoleLine', () => {
+  it.each([
+    ['Executed SQL {"changes":1}', true],
+    ['Error: {"name":"Error","message":"disk I/O error"}', true],
+    ['{"name":"Error","message":"no such table"}', true],
+    ['[{"session_id":1}]', false],
+    ['[]', false],
+    ['Unchanged {"session_id":1}', false],
+  ])('%s goes to the console: %s', (line, expected) => {
+    expect(isWorkerConsoleLine(line)).toBe(expected);
+  });
+});
