@@ -6,6 +6,12 @@ import { expect, type PageWatch } from './fault-fixtures';
 export const sqlWrites = (lines: readonly string[]) =>
   lines.filter((line) => line.startsWith('Executed SQL {"changes"'));
 
+/** One line per row a sync went through: written, or found already as the server sends it. */
+export const rowsSynced = (lines: readonly string[]) =>
+  lines.filter(
+    (line) => line.startsWith('Executed SQL {"changes"') || line.startsWith('Unchanged '),
+  );
+
 /** Debug-log lines of a failed request, for the endpoint named (query cut at the first "&"). */
 export const requestFailures = (lines: readonly string[], endpoint: string) =>
   lines.filter((line) => line.startsWith('Error: {"endpoint":' + JSON.stringify(endpoint)));

@@ -5,6 +5,7 @@ import {
   expectRequestsWithin,
   letRequestTimeOut,
   requestFailures,
+  rowsSynced,
   sqlWrites,
   storedRowsSeenBySync,
 } from './fault-checks';
@@ -49,7 +50,7 @@ function rowCount(server: DemoServer): number {
 async function startAndSync(page: Page, debugLog: string[], server: DemoServer, reload: boolean) {
   const from = debugLog.length;
   await (reload ? page.reload() : page.goto('/'));
-  await expect.poll(() => sqlWrites(debugLog.slice(from)).length).toBe(rowCount(server));
+  await expect.poll(() => rowsSynced(debugLog.slice(from)).length).toBe(rowCount(server));
   return debugLog.slice(from);
 }
 
@@ -235,7 +236,7 @@ test.describe('a start-up sync of hostile content', () => {
     faults.on(PROGRAMME, rewriteJson(duplicateIds));
     const from = debugLog.length;
     await page.goto('/');
-    await expect.poll(() => sqlWrites(debugLog.slice(from)).length).toBe(2 * rowCount(server));
+    await expect.poll(() => rowsSynced(debugLog.slice(from)).length).toBe(2 * rowCount(server));
     await expectAppStillWorking(page, watch);
 
     faults.heal();

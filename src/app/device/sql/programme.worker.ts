@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ProgrammeStore } from './programme-store';
-import { ROW_BY_ROW_OPERATIONS, isWorkerConsoleLine, syncLogSummary } from './sync-log-summary';
+import { ROW_BY_ROW_OPERATIONS, syncLogSummary } from './sync-log-summary';
 import { openWasmDatabase } from './wasm-engine';
 import type { WorkerAnswer, WorkerRequest } from './sql-driver';
 
@@ -27,8 +27,8 @@ addEventListener('message', async ({ data }: MessageEvent<WorkerRequest>) => {
   try {
     result = await operation.apply(store, data.args);
     if (ROW_BY_ROW_OPERATIONS.has(data.operation)) {
-      // The worker's console is its debug log: the per-row lines stay here.
-      for (const line of result.log) if (isWorkerConsoleLine(line)) console.debug(line);
+      // The worker's console is its debug log: the per-row lines stay here, off the UI thread.
+      for (const line of result.log) console.debug(line);
       result = { value: result.value, log: syncLogSummary(data.operation, result.log) };
     }
   } catch (error) {

@@ -1,4 +1,4 @@
-import { isWorkerConsoleLine, syncLogSummary } from './sync-log-summary';
+import { syncLogSummary } from './sync-log-summary';
 
 describe('syncLogSummary', () => {
   it.each([
@@ -30,18 +30,5 @@ describe('syncLogSummary', () => {
     ],
   ])('summarises %s', (_, lines, expected) => {
     expect(syncLogSummary('setSessions', lines)).toEqual(expected);
-  });
-});
-
-describe('isWorkerConsoleLine', () => {
-  it.each([
-    ['Executed SQL {"changes":1}', true],
-    ['Error: {"name":"Error","message":"disk I/O error"}', true],
-    ['{"name":"Error","message":"no such table"}', true],
-    ['[{"session_id":1}]', false],
-    ['[]', false],
-    ['Unchanged {"session_id":1}', false],
-  ])('%s goes to the console: %s', (line, expected) => {
-    expect(isWorkerConsoleLine(line)).toBe(expected);
   });
 });

@@ -8,15 +8,6 @@ export const ROW_BY_ROW_OPERATIONS: ReadonlySet<string> = new Set([
 const isFailure = (line: string) => line.startsWith('Error') || line.startsWith('{');
 
 /**
- * Which of a sync's per-row lines the database worker writes to its console: the outcome of
- * every write and every failure. The lookup results and the rows left unchanged are only
- * counted: at a line each, they cost a 10,000-row sync more than its writes.
- */
-export function isWorkerConsoleLine(line: string): boolean {
-  return line.startsWith('Executed SQL') || isFailure(line);
-}
-
-/**
  * What of a sync's row-by-row log the app's own debug log receives: every failure as it was
  * written, and one line that counts the rows. The per-row lines stay with the database worker's
  * console, so a 10,000-row sync does not cost the UI thread 20,000 console lines.
