@@ -138,7 +138,10 @@ describe.each([
     const oldState = before.length > 0 ? await stateAfter(before) : { sessions: [], topics: [] };
     const newState = await stateAfter([...before, 'second']);
     const total = await statementsOf(before);
-    expect(total).toBe(2 * (SECOND.sessions.length + SECOND.session_details.length));
+    // A lookup for every row, and a write for every row that is new or changed.
+    const rows = SECOND.sessions.length + SECOND.session_details.length;
+    expect(total).toBeGreaterThan(rows);
+    expect(total).toBeLessThanOrEqual(2 * rows);
 
     for (let k = 1; k <= total; k++) {
       const { connect } = await fileDatabase();
