@@ -3,6 +3,7 @@ import { DatabaseService } from '../database.service';
 import { ScreenFeedback } from '../device/screen-feedback';
 import { listOf, messageOf, succeeded, type AskedQuestion } from '../protocol';
 import { RestService } from '../rest.service';
+import { shownText } from '../shown-text';
 import { storedAttendee } from '../stored-attendee';
 import { underOverlay } from '../under-overlay';
 
@@ -21,6 +22,9 @@ export class AskedQuestionsPage implements OnInit {
   readonly items = signal<AskedQuestion[]>([]);
   /** The server's reason when it refused the list. */
   readonly message = signal('');
+
+  /** Server fields as text: one that is not text shows as nothing, not as "[object Object]". */
+  protected readonly shownText = shownText;
 
   ngOnInit() {
     void this.loadQuestions();
@@ -41,6 +45,6 @@ export class AskedQuestionsPage implements OnInit {
 
   /** Whether a speaker line is shown for this entry. */
   hasSpeaker(entry: AskedQuestion): boolean {
-    return entry.speaker !== undefined && entry.speaker !== null && entry.speaker !== '';
+    return shownText(entry.speaker) !== '';
   }
 }

@@ -6,7 +6,7 @@ import { isSafeAddress } from '../device/safe-address';
 import { ScreenFeedback } from '../device/screen-feedback';
 import { listOf, messageOf, succeeded, type BroadcastMessage } from '../protocol';
 import { RestService } from '../rest.service';
-import { shownText } from './shown-text';
+import { shownText } from '../shown-text';
 
 @Component({
   selector: 'app-messages',

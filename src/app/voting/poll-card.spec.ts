@@ -10,6 +10,7 @@ describe('pollOptions', () => {
     { answer3: 'Three', answer4: '', letters: 'ABC' },
     { answer3: '', answer4: 'Four', letters: 'ABD' },
     { answer3: null, answer4: 'Four', letters: 'ABD' },
+    { answer3: { text: 'Three' }, answer4: ['Four'], letters: 'AB' },
   ])('answer3 $answer3 and answer4 $answer4 show $letters', ({ answer3, answer4, letters }) => {
     expect(
       pollOptions({ ...base, answer3, answer4 })
@@ -28,6 +29,15 @@ describe('pollOptions', () => {
 });
 
 describe('pollCard', () => {
+  it('shows texts that are not text as nothing, numbers as digits', () => {
+    const card = pollCard({ ...base, question: { text: 'Which?' }, answer1: ['One'], answer2: 2 });
+    expect(card.question).toBe('');
+    expect(card.options).toEqual([
+      { letter: 'A', text: '' },
+      { letter: 'B', text: '2' },
+    ]);
+  });
+
   it.each([
     { case: 'a missing list', images: undefined, shown: [] },
     { case: 'no list', images: 'https://x.org/a.jpg', shown: [] },
