@@ -131,10 +131,12 @@ test.describe('signed in', () => {
   }) => {
     const question = 'How long after delivery should compression continue?';
     await openInApp(page, '/my-velm/ask-question/' + DEMO_TALK.topic_id);
-    await page.getByRole('button', { name: 'Submit' }).click();
+    // Screens below this one stay in the page, so the form is found within its own screen.
+    const screen = page.locator('app-ask-question');
+    await screen.getByRole('button', { name: 'Submit' }).click();
     await expect(page.locator('ion-toast')).toHaveText(['Question is required']);
-    await page.getByLabel('Question *').fill(question);
-    await page.getByRole('button', { name: 'Submit' }).click();
+    await screen.getByLabel('Question *').fill(question);
+    await screen.getByRole('button', { name: 'Submit' }).click();
 
     await expectAlert(page, 'Thank You!', 'Thank you! Your question has been sent to the speaker.');
     await expect(page).toHaveURL(/\/my-velm$/);
@@ -150,9 +152,10 @@ test.describe('signed in', () => {
   }) => {
     const sent = page.waitForRequest((r) => r.url().endsWith('/feedback.php'));
     await openInApp(page, '/my-velm/feedback/' + DEMO_TALK.topic_id);
-    await page.getByRole('button', { name: '4 stars' }).click();
-    await page.getByLabel('Comments').fill('Clear and practical.');
-    await page.getByRole('button', { name: 'Submit' }).click();
+    const screen = page.locator('app-feedback');
+    await screen.getByRole('button', { name: '4 stars' }).click();
+    await screen.getByLabel('Comments').fill('Clear and practical.');
+    await screen.getByRole('button', { name: 'Submit' }).click();
 
     await expectAlert(page, 'Thank You!', 'Thank you for your feedback.');
     expect((await sent).postDataJSON()).toEqual({

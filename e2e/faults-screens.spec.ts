@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { CONNECTION_TEXT, DEMO_TALK, expectAlert, openInApp } from './attendee';
 import type { DemoServer } from './demo-server';
 import { demoProgramme } from '../server/src/store/demo-conference';
-import { expectAppStillWorking, expectRequestsWithin, sqlWrites } from './fault-checks';
+import { expectAppStillWorking, expectRequestsWithin, rowsSynced } from './fault-checks';
 import { expect, test, type PageWatch } from './fault-fixtures';
 import { jsonAnswer, rewriteJson } from './fault-proxy';
 import {
@@ -86,7 +86,7 @@ const HOME: LoadingScreen = {
     await page.goto('/');
     const { sessions, session_details } = demoProgramme();
     await expect
-      .poll(() => sqlWrites(debugLog.slice(from)).length)
+      .poll(() => rowsSynced(debugLog.slice(from)).length)
       .toBe(sessions.length + session_details.length);
   },
   async expectFrame(page) {
