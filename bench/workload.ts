@@ -74,10 +74,10 @@ export function generateProgramme(talks: number, seed = WORKLOAD_SEED): Programm
 
 /**
  * A programme whose first main day ("15-04-2022", the programme screen's opening tab) holds
- * exactly `sessions` active sessions of two talks each; the other days hold one session each.
+ * exactly `sessions` active sessions of five talks each; the other days hold one session each.
  */
 export function programmeWithDay(sessions: number, seed = WORKLOAD_SEED): Programme {
-  const base = generateProgramme(sessions * 2, seed);
+  const base = generateProgramme(sessions * 5, seed);
   const day = base.sessions.map((session, i) => ({
     ...session,
     start_date: '15-04-2022',

@@ -21,7 +21,8 @@ export const test = base.extend<AppFixtures>({
   debugLog: async ({ page }, use) => {
     const lines: string[] = [];
     page.on('console', (message) => {
-      if (message.type() === 'debug') lines.push(message.text());
+      // The database worker writes a list's row-by-row lines in one message, a line each.
+      if (message.type() === 'debug') lines.push(...message.text().split('\n'));
     });
     await use(lines);
   },

@@ -1,8 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { IonicScreenFeedback } from './screen-feedback';
+import { IonicScreenFeedback, OVERLAY_CONTROLLERS } from './screen-feedback';
 
 /** An overlay element as Ionic's controller hands it out, recording what is done to it. */
 class OverlayElement {
@@ -46,9 +43,7 @@ function setup() {
   TestBed.configureTestingModule({
     providers: [
       IonicScreenFeedback,
-      { provide: LoadingController, useValue: loading },
-      { provide: ToastController, useValue: {} },
-      { provide: AlertController, useValue: {} },
+      { provide: OVERLAY_CONTROLLERS, useValue: { loading, toast: {}, alert: {} } },
     ],
   });
   return { feedback: TestBed.inject(IonicScreenFeedback), loading };

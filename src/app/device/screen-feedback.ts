@@ -1,7 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { alertController, loadingController, toastController } from '@ionic/core/components';
 
 export interface OverlayOptions {
   readonly message: string;
@@ -26,15 +24,65 @@ export abstract class ScreenFeedback {
   abstract alert(header: string, message: string): Promise<void>;
 }
 
+/** What creates an overlay element of one kind. */
+interface OverlayController<Options, Element> {
+  create(options: Options): Promise<Element>;
+}
+
+type LoadingElement = { present(): Promise<void>; dismiss(): Promise<boolean>; remove(): void };
+type ShownElement = { present(): Promise<void> };
+
+export interface OverlayControllers {
+  readonly loading: OverlayController<
+    { message: string; spinner?: 'circles'; backdropDismiss: boolean },
+    LoadingElement
+  >;
+  readonly toast: OverlayController<{ message: string; duration: number }, ShownElement>;
+  readonly alert: OverlayController<
+    { header: string; message: string; buttons: string[] },
+    ShownElement
+  >;
+}
+
+/** Defines the overlay's element on its first use, so the app's start does not carry it. */
+function definedOnUse<O, E>(
+  controller: OverlayController<O, E>,
+  define: () => Promise<{ defineCustomElement(): void }>,
+): OverlayController<O, E> {
+  return {
+    async create(options) {
+      (await define()).defineCustomElement();
+      return controller.create(options);
+    },
+  };
+}
+
+/** Ionic's overlay controllers. */
+export const OVERLAY_CONTROLLERS = new InjectionToken<OverlayControllers>('overlay controllers', {
+  providedIn: 'root',
+  factory: () => ({
+    loading: definedOnUse(
+      loadingController as OverlayControllers['loading'],
+      () => import('@ionic/core/components/ion-loading.js'),
+    ),
+    toast: definedOnUse(
+      toastController as OverlayControllers['toast'],
+      () => import('@ionic/core/components/ion-toast.js'),
+    ),
+    alert: definedOnUse(
+      alertController as OverlayControllers['alert'],
+      () => import('@ionic/core/components/ion-alert.js'),
+    ),
+  }),
+});
+
 @Injectable()
 export class IonicScreenFeedback extends ScreenFeedback {
-  private readonly loadingController = inject(LoadingController);
-  private readonly toastController = inject(ToastController);
-  private readonly alertController = inject(AlertController);
+  private readonly controllers = inject(OVERLAY_CONTROLLERS);
 
   loading(options: OverlayOptions): OverlayHandle {
     let dismissed = false;
-    const overlay = this.loadingController.create({
+    const overlay = this.controllers.loading.create({
       message: options.message,
       spinner: options.spinner,
       backdropDismiss: options.backdropDismiss ?? false,
@@ -61,12 +109,12 @@ export class IonicScreenFeedback extends ScreenFeedback {
   }
 
   async toast(message: string, duration: number) {
-    const toast = await this.toastController.create({ message, duration });
+    const toast = await this.controllers.toast.create({ message, duration });
     await toast.present();
   }
 
   async alert(header: string, message: string) {
-    const alert = await this.alertController.create({ header, message, buttons: ['OK'] });
+    const alert = await this.controllers.alert.create({ header, message, buttons: ['OK'] });
     await alert.present();
   }
 }

@@ -11,10 +11,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { ScientificProgrammePageRoutingModule } from './scientific-programme-routing.module';
 import { ScientificProgrammePage } from './scientific-programme.page';
-import { SessionRowComponent } from './session-row.component';
+import { SessionListComponent } from './session-list.component';
 
 @NgModule({
   imports: [
@@ -30,8 +29,7 @@ import { SessionRowComponent } from './session-row.component';
     IonSegment,
     IonSegmentButton,
     IonLabel,
-    IonList,
-    SessionRowComponent,
+    SessionListComponent,
     ScientificProgrammePageRoutingModule,
   ],
   declarations: [ScientificProgrammePage],

@@ -7,8 +7,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonList } from '@ionic/angular/ion-list';
-import { SessionRowComponent } from '../scientific-programme/session-row.component';
+import { SessionListComponent } from '../scientific-programme/session-list.component';
 import { WorkshopPageRoutingModule } from './workshop-routing.module';
 import { WorkshopPage } from './workshop.page';
 
@@ -22,8 +21,7 @@ import { WorkshopPage } from './workshop.page';
     IonBackButton,
     IonTitle,
     IonContent,
-    IonList,
-    SessionRowComponent,
+    SessionListComponent,
     WorkshopPageRoutingModule,
   ],
   declarations: [WorkshopPage],

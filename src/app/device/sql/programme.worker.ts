@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ProgrammeStore } from './programme-store';
-import { ROW_BY_ROW_OPERATIONS, syncLogSummary } from './sync-log-summary';
+import { keepsLogInWorker, workerLogSummary } from './sync-log-summary';
 import { openWasmDatabase } from './wasm-engine';
 import type { WorkerAnswer, WorkerRequest } from './sql-driver';
 
@@ -26,10 +26,11 @@ addEventListener('message', async ({ data }: MessageEvent<WorkerRequest>) => {
   let result: WorkerAnswer['result'];
   try {
     result = await operation.apply(store, data.args);
-    if (ROW_BY_ROW_OPERATIONS.has(data.operation)) {
-      // The worker's console is its debug log: the per-row lines stay here, off the UI thread.
-      for (const line of result.log) console.debug(line);
-      result = { value: result.value, log: syncLogSummary(data.operation, result.log) };
+    if (keepsLogInWorker(data.operation)) {
+      // The worker's console is its debug log: the per-row lines and query results stay here,
+      // off the UI thread, written an answer at a time (one console call for a thousand rows).
+      if (result.log.length > 0) console.debug(result.log.join('\n'));
+      result = { value: result.value, log: workerLogSummary(data.operation, result.log) };
     }
   } catch (error) {
     result = { value: undefined, log: ['Error: ' + JSON.stringify(String(error))] };

@@ -1,4 +1,4 @@
-import { syncLogSummary } from './sync-log-summary';
+import { keepsLogInWorker, syncLogSummary, workerLogSummary } from './sync-log-summary';
 
 describe('syncLogSummary', () => {
   it.each([
@@ -30,5 +30,29 @@ describe('syncLogSummary', () => {
     ],
   ])('summarises %s', (_, lines, expected) => {
     expect(syncLogSummary('setSessions', lines)).toEqual(expected);
+  });
+});
+
+describe('workerLogSummary', () => {
+  it.each([
+    ['getSessions', ['[{"session_id":1}]'], []],
+    ['getSessionTopics', ['Executed SQL SELECT ...', '[]'], []],
+    [
+      'getSessionById',
+      ['Error: {"message":"no such table"}'],
+      ['Error: {"message":"no such table"}'],
+    ],
+    [
+      'setSessions',
+      ['[]', 'Executed SQL {"changes":1}'],
+      ['setSessions: 1 written, 0 unchanged, 0 failed (per-row lines in the database worker)'],
+    ],
+  ])('%s sends the app %j of %j', (operation, lines, expected) => {
+    expect(keepsLogInWorker(operation)).toBe(true);
+    expect(workerLogSummary(operation, lines)).toEqual(expected);
+  });
+
+  it.each(['open', 'setMyItenary'])('%s keeps its whole log in the app', (operation) => {
+    expect(keepsLogInWorker(operation)).toBe(false);
   });
 });

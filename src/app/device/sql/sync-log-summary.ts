@@ -4,6 +4,14 @@ export const ROW_BY_ROW_OPERATIONS: ReadonlySet<string> = new Set([
   'setSessionDetails',
 ]);
 
+/** Queries whose log carries their whole result. */
+export const QUERY_OPERATIONS: ReadonlySet<string> = new Set([
+  'getSessions',
+  'getSessionById',
+  'getSessionTopics',
+  'getSessionTopicsByItenary',
+]);
+
 /** A failed write says "Error"; a failed lookup is the error's JSON object. */
 const isFailure = (line: string) => line.startsWith('Error') || line.startsWith('{');
 
@@ -26,4 +34,18 @@ export function syncLogSummary(operation: string, lines: readonly string[]): str
     `${operation}: ${written} written, ${unchanged} unchanged, ${failures.length} failed` +
       ' (per-row lines in the database worker)',
   ];
+}
+
+/** Whether the database worker keeps this operation's whole log in its own console. */
+export function keepsLogInWorker(operation: string): boolean {
+  return ROW_BY_ROW_OPERATIONS.has(operation) || QUERY_OPERATIONS.has(operation);
+}
+
+/**
+ * What of such an operation's log the app's own debug log receives: a sync's failures and its
+ * count, a query's failures (its result, often the whole programme as JSON, stays in the worker).
+ */
+export function workerLogSummary(operation: string, lines: readonly string[]): string[] {
+  if (ROW_BY_ROW_OPERATIONS.has(operation)) return syncLogSummary(operation, lines);
+  return lines.filter((line) => line.startsWith('Error'));
 }
