@@ -11,11 +11,19 @@ export abstract class ImageViewer {
 @Injectable()
 export class ModalImageViewer extends ImageViewer {
   private readonly modal = inject(ModalController);
+  // Fetched when a screen with pictures is created, so the app's start does not carry the
+  // viewer, and a picture still opens after the connection is lost.
+  private readonly viewer = import('./image-viewer.component');
+
+  constructor() {
+    super();
+    // Without a connection the viewer may fail to load; that surfaces at the picture's tap.
+    this.viewer.catch(() => undefined);
+  }
 
   async show(address: string) {
     if (!isSafeAddress(address)) return false;
-    // Loaded on the first picture, so the app's start does not carry the viewer.
-    const { ImageViewerComponent } = await import('./image-viewer.component');
+    const { ImageViewerComponent } = await this.viewer;
     const modal = await this.modal.create({
       component: ImageViewerComponent,
       componentProps: { address },

@@ -44,14 +44,20 @@ export interface OverlayControllers {
   >;
 }
 
-/** Defines the overlay's element on its first use, so the app's start does not carry it. */
+/**
+ * Defines the overlay's element before its first use. Its code is fetched as soon as a screen
+ * that gives feedback is created, not with the app's start, and not at the moment it is needed:
+ * by then the connection may be gone, and an "Error" alert that cannot load would never show.
+ */
 function definedOnUse<O, E>(
   controller: OverlayController<O, E>,
-  define: () => Promise<{ defineCustomElement(): void }>,
+  definition: Promise<{ defineCustomElement(): void }>,
 ): OverlayController<O, E> {
+  // Without a connection the definition may fail to load; that surfaces at the overlay's use.
+  definition.catch(() => undefined);
   return {
     async create(options) {
-      (await define()).defineCustomElement();
+      (await definition).defineCustomElement();
       return controller.create(options);
     },
   };
@@ -63,15 +69,15 @@ export const OVERLAY_CONTROLLERS = new InjectionToken<OverlayControllers>('overl
   factory: () => ({
     loading: definedOnUse(
       loadingController as OverlayControllers['loading'],
-      () => import('@ionic/core/components/ion-loading.js'),
+      import('@ionic/core/components/ion-loading.js'),
     ),
     toast: definedOnUse(
       toastController as OverlayControllers['toast'],
-      () => import('@ionic/core/components/ion-toast.js'),
+      import('@ionic/core/components/ion-toast.js'),
     ),
     alert: definedOnUse(
       alertController as OverlayControllers['alert'],
-      () => import('@ionic/core/components/ion-alert.js'),
+      import('@ionic/core/components/ion-alert.js'),
     ),
   }),
 });
