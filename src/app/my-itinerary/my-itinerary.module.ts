@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { TalkLabelComponent } from '../session-details/talk-label.component';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -28,6 +29,7 @@ import { MyItineraryPage } from './my-itinerary.page';
     IonItem,
     IonLabel,
     IonIcon,
+    TalkLabelComponent,
     MyItineraryPageRoutingModule,
   ],
   declarations: [MyItineraryPage],

@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { TalkLabelComponent } from './talk-label.component';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -26,6 +27,7 @@ import { SessionDetailsPage } from './session-details.page';
     IonItem,
     IonLabel,
     IonList,
+    TalkLabelComponent,
     SessionDetailsPageRoutingModule,
   ],
   declarations: [SessionDetailsPage],
