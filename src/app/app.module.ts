@@ -1,5 +1,4 @@
 import {
-  Injector,
   NgModule,
   inject,
   provideAppInitializer,
@@ -30,23 +29,14 @@ import { WebLocalNotifications } from './device/web-local-notifications';
 
 const native = Capacitor.isNativePlatform();
 
-/** Runs work when the browser has nothing more urgent to do (Safari lacks requestIdleCallback). */
-function whenIdle(work: () => void) {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
-  else setTimeout(work, 1000);
-}
-
 @NgModule({
   declarations: [AppComponent],
   imports: [BrowserModule, IonApp, IonRouterOutlet, AppRoutingModule],
   providers: [
     provideBrowserGlobalErrorListeners(),
-    // Fetches the overlays' code once the start has settled, at every start, so that an "Error"
-    // alert can still be shown after the connection is gone, without slowing the first screen.
-    provideAppInitializer(() => {
-      const injector = inject(Injector);
-      whenIdle(() => injector.get(OVERLAY_CONTROLLERS));
-    }),
+    // Starts fetching the overlays' code at every start (without waiting for it), so that an
+    // "Error" alert can still be shown after the connection is gone.
+    provideAppInitializer(() => void inject(OVERLAY_CONTROLLERS)),
     // Server texts reach overlays as text only: no HTML templates in alerts, toasts or overlays.
     provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
