@@ -1,9 +1,4 @@
-import {
-  NgModule,
-  inject,
-  provideAppInitializer,
-  provideBrowserGlobalErrorListeners,
-} from '@angular/core';
+import { NgModule, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
@@ -19,7 +14,7 @@ import { ImageViewer, ModalImageViewer } from './device/image-viewer';
 import { KeyValueStore, PreferencesKeyValueStore } from './device/key-value-store';
 import { LocalNotifications, NativeLocalNotificationsAdapter } from './device/local-notifications';
 import { PushClient, createPushClient } from './device/push-client';
-import { IonicScreenFeedback, OVERLAY_CONTROLLERS, ScreenFeedback } from './device/screen-feedback';
+import { IonicScreenFeedback, ScreenFeedback } from './device/screen-feedback';
 import { SqlDriver } from './device/sql/sql-driver';
 import { StoreSqlDriver } from './device/sql/store-sql-driver';
 import { WorkerSqlDriver } from './device/sql/worker-sql-driver';
@@ -34,9 +29,6 @@ const native = Capacitor.isNativePlatform();
   imports: [BrowserModule, IonApp, IonRouterOutlet, AppRoutingModule],
   providers: [
     provideBrowserGlobalErrorListeners(),
-    // Starts fetching the overlays' code at every start (without waiting for it), so that an
-    // "Error" alert can still be shown after the connection is gone.
-    provideAppInitializer(() => void inject(OVERLAY_CONTROLLERS)),
     // Server texts reach overlays as text only: no HTML templates in alerts, toasts or overlays.
     provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
