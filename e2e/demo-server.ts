@@ -30,8 +30,14 @@ export class DemoServer {
 
   /** Stops answering (the app then finds no server at its address) until `start` again. */
   async stop(): Promise<void> {
-    await this.app?.close();
+    const app = this.app;
     this.app = undefined;
+    if (!app) return;
+    const closed = app.close();
+    // Like a server that is switched off: kept-alive connections go too, so the app's next
+    // request fails at once instead of waiting on a connection nobody answers.
+    app.server.closeAllConnections();
+    await closed;
   }
 
   async dispose(): Promise<void> {
