@@ -4,6 +4,7 @@ import { heart } from 'ionicons/icons';
 import { DatabaseService } from '../database.service';
 import type { SqlValue } from '../device/sql/sql-engine';
 import type { TopicRow } from '../programme-rows';
+import { shownText } from '../shown-text';
 
 @Component({
   selector: 'app-my-itinerary',
@@ -24,9 +25,7 @@ export class MyItineraryPage implements OnInit {
     void this.loadItinerary();
   }
 
-  protected text(value: SqlValue): string {
-    return value === null ? '' : String(value);
-  }
+  protected readonly text = shownText;
 
   /** Takes the talk off; its reminder stays, as only the session screen's heart clears it. */
   async removeFromMyItenary(topic_id: SqlValue): Promise<void> {

@@ -10,6 +10,7 @@ import type { SessionRow, TopicRow } from '../programme-rows';
 import { RestService } from '../rest.service';
 import { reminderMoment } from './reminder-moment';
 import { TALK_ACTIONS, talkActionPath, type TalkAction } from './talk-actions';
+import { shownText } from '../shown-text';
 
 @Component({
   selector: 'app-session-details',
@@ -45,9 +46,7 @@ export class SessionDetailsPage implements OnInit {
     return Number(talk.my_itenary) === 1;
   }
 
-  protected text(value: SqlValue): string {
-    return value === null ? '' : String(value);
-  }
+  protected readonly text = shownText;
 
   async setMyItenary(talk: TopicRow, date: SqlValue, status: 0 | 1): Promise<void> {
     if (this.changing.has(talk.topic_id)) return;
