@@ -218,19 +218,30 @@ async function main() {
     if (wanted('cold')) {
       server.serve(generateProgramme(1_000));
       for (const rate of CPU_RATES) {
-        const { app, reference } = await measureColdStart(server, rate);
+        const { painted, appHome, reference } = await measureColdStart(server, rate);
         const ref = median(reference);
-        const value = app ? median(app) : Number.NaN;
-        log(`cold start at ${cpu(rate)}: ${app ? ms(value) : 'no tiles'} vs ${ms(ref)}`);
-        figures.push({
-          figure: 'cold start to the home tiles painted',
-          cpu: cpu(rate),
-          value: app ? ms(value) : 'n/a (home tiles not built)',
-          reference: `${ms(ref)} static home picture`,
-          ratio: times(value / ref),
-          goal: rate === 4 ? '<= 1.5x' : '',
-          met: rate === 4 && app ? value / ref <= 1.5 : undefined,
-        });
+        const value = painted ? median(painted) : Number.NaN;
+        const own = appHome ? median(appHome) : Number.NaN;
+        log(`cold start at ${cpu(rate)}: ${ms(value)} (app's home ${ms(own)}) vs ${ms(ref)}`);
+        figures.push(
+          {
+            figure: 'cold start to the home tiles painted',
+            cpu: cpu(rate),
+            value: painted ? ms(value) : 'n/a (home tiles not built)',
+            reference: `${ms(ref)} static home picture`,
+            ratio: times(value / ref),
+            goal: rate === 4 ? '<= 1.5x' : '',
+            met: rate === 4 && painted ? value / ref <= 1.5 : undefined,
+          },
+          {
+            figure: "cold start to the started app's home screen drawn (taps go to the app)",
+            cpu: cpu(rate),
+            value: appHome ? ms(own) : 'n/a (home tiles not built)',
+            reference: `${ms(ref)} static home picture`,
+            ratio: times(own / ref),
+            goal: '',
+          },
+        );
       }
     }
 

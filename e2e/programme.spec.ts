@@ -46,7 +46,7 @@ test.describe('home', () => {
   test('without the server the strip keeps "Loading..."', async ({ page }) => {
     await page.route('**/read.php?value=GetMessages', (route) => route.abort('connectionrefused'));
     await page.goto('/');
-    await expect(page.getByText('Loading...')).toBeVisible();
+    await expect(page.locator('app-home').getByText('Loading...')).toBeVisible();
   });
 });
 

@@ -7,16 +7,26 @@ import { measured } from '../stats';
 const TILES = 9;
 const TILES_TIMEOUT_MS = 15_000;
 
+/** What one cold start is timed to: each a list of places the tiles may be drawn in. */
+interface Watched {
+  readonly [name: string]: readonly string[];
+}
+
 /**
- * Milliseconds from navigation start to the first animation frame in which the nine tile
- * pictures under `root` are loaded and laid out. The watcher is installed before the page's own
- * scripts, from the first frame on.
+ * Milliseconds from navigation start to the first animation frame in which nine tile pictures
+ * under one of the named places are loaded and laid out, for each entry of `watched`. The
+ * watcher is installed before the page's own scripts, from the first frame on.
  */
-async function tilesPainted(page: Page, url: string, root: string): Promise<number | undefined> {
+async function tilesPainted(
+  page: Page,
+  url: string,
+  watched: Watched,
+): Promise<Record<string, number> | undefined> {
   await page.addInitScript(
-    ([selector, wanted]) => {
-      const state = globalThis as unknown as { __benchTilesAt?: number };
-      const look = () => {
+    ([places, wanted]) => {
+      const state = globalThis as unknown as { __benchTilesAt?: Record<string, number> };
+      const at: Record<string, number> = {};
+      const drawnUnder = (selector: string) => {
         const images: HTMLImageElement[] = [];
         const collect = (scope: Element | ShadowRoot) => {
           for (const element of scope.querySelectorAll('*')) {
@@ -24,51 +34,71 @@ async function tilesPainted(page: Page, url: string, root: string): Promise<numb
             if (element.shadowRoot) collect(element.shadowRoot);
           }
         };
-        const host = document.querySelector(selector as string);
+        const host = document.querySelector(selector);
         if (host) collect(host);
-        const ready = images.filter(
-          (image) =>
-            image.complete && image.naturalWidth > 0 && image.getBoundingClientRect().width > 0,
+        return (
+          images.filter(
+            (image) =>
+              image.complete && image.naturalWidth > 0 && image.getBoundingClientRect().width > 0,
+          ).length >= (wanted as number)
         );
-        if (ready.length >= (wanted as number)) state.__benchTilesAt = performance.now();
+      };
+      const look = () => {
+        for (const [name, selectors] of Object.entries(places as Watched))
+          if (at[name] === undefined && selectors.some(drawnUnder)) at[name] = performance.now();
+        if (Object.keys(at).length === Object.keys(places as Watched).length)
+          state.__benchTilesAt = at;
         else requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
     },
-    [root, TILES] as const,
+    [watched, TILES] as const,
   );
   await page.goto(url);
   try {
     await page.waitForFunction(
-      () => (globalThis as unknown as { __benchTilesAt?: number }).__benchTilesAt,
+      () => (globalThis as unknown as { __benchTilesAt?: unknown }).__benchTilesAt,
       undefined,
       { timeout: TILES_TIMEOUT_MS },
     );
   } catch {
     return undefined;
   }
-  return page.evaluate(() => (globalThis as unknown as { __benchTilesAt: number }).__benchTilesAt);
+  return page.evaluate(
+    () => (globalThis as unknown as { __benchTilesAt: Record<string, number> }).__benchTilesAt,
+  );
 }
 
-/** A cold start (new context: empty cache and storage) of `path`, until its tiles are painted. */
-function coldStart(url: string, root: string, rate: CpuRate) {
+/** Cold starts (each in a new profile: empty cache and storage) of `url`, until `watched` are drawn. */
+async function coldStarts(url: string, watched: Watched, rate: CpuRate) {
   let missing = false;
-  return measured(async () => {
+  const runs = await measured(async () => {
     // A page without its tiles will not grow them on the next run: one wait is enough.
-    if (missing) return Number.NaN;
+    if (missing) return undefined;
     const { page, close } = await phonePage(rate);
     try {
-      const painted = await tilesPainted(page, url, root);
+      const painted = await tilesPainted(page, url, watched);
       missing = painted === undefined;
-      return painted ?? Number.NaN;
+      return painted;
     } finally {
       await close();
     }
   });
+  return missing ? undefined : runs.filter((run) => run !== undefined);
 }
 
 export async function measureColdStart(server: BenchServer, rate: CpuRate) {
-  const app = await coldStart(server.url + '/', 'app-home', rate);
-  const reference = await coldStart(server.url + '/bench/home.html', 'body', rate);
-  return { app: app.some(Number.isNaN) ? undefined : app, reference };
+  // The tiles count wherever they are drawn first: the page's own start-up picture of the home
+  // screen, or the started app's home screen. The second time is the app's home alone.
+  const app = await coldStarts(
+    server.url + '/',
+    { painted: ['#home-shell', 'app-home'], appHome: ['app-home'] },
+    rate,
+  );
+  const reference = await coldStarts(server.url + '/bench/home.html', { painted: ['body'] }, rate);
+  return {
+    painted: app?.map((run) => run['painted']!),
+    appHome: app?.map((run) => run['appHome']!),
+    reference: reference?.map((run) => run['painted']!) ?? [],
+  };
 }

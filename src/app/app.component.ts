@@ -9,6 +9,7 @@ import { LocalNotifications } from './device/local-notifications';
 import { PushClient, type PushOpenedEvent } from './device/push-client';
 import { StatusBarStyler } from './device/status-bar';
 import { markTimeline } from './device/timeline-mark';
+import { removeHomeShell } from './home/home-shell';
 import { notificationPath } from './notification-path';
 import { listOf, succeeded } from './protocol';
 import { RestService } from './rest.service';
@@ -108,7 +109,11 @@ export class AppComponent {
 
   private watchNavigation() {
     this.router.events.subscribe((event) => {
-      if (event instanceof NavigationEnd) this.screenShown = true;
+      if (event instanceof NavigationEnd) {
+        this.screenShown = true;
+        // The home screen takes its start-up picture away itself, once its tiles are drawn.
+        if (event.urlAfterRedirects.split(/[?#]/)[0] !== '/home') removeHomeShell();
+      }
       if (event instanceof NavigationError) {
         this.debug.log('Error: ' + errorJson(event.error));
         // A deep link to a path the app does not have would otherwise leave a blank screen.

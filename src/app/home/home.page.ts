@@ -1,7 +1,8 @@
-import { Component, inject, signal, type OnInit } from '@angular/core';
+import { Component, ElementRef, afterNextRender, inject, signal, type OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { RestService } from '../rest.service';
+import { picturesDrawn, removeHomeShell } from './home-shell';
 import { HOME_TILES, type HomeTile } from './home-tiles';
 import { LOADING_TEXT, recentMessageText } from './recent-message';
 
@@ -18,6 +19,13 @@ export class HomePage implements OnInit {
 
   protected readonly menu_items = HOME_TILES;
   protected readonly recentMessage = signal(LOADING_TEXT);
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    // The start-up picture of this screen stays above it until the real tiles are drawn, so the
+    // change from one to the other cannot be seen.
+    afterNextRender(() => void picturesDrawn(host).then(() => removeHomeShell()));
+  }
 
   ngOnInit() {
     void this.loadRecentMessage();
