@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule } from '@angular/router';
+import { RouterModule } from '@angular/router';
 import { routes } from './app-routes';
+import { PreloadWhenIdle } from './preload-when-idle';
 
 @NgModule({
   imports: [
     RouterModule.forRoot(routes, {
-      // Every other screen's unit loads in the background once the first screen is shown.
-      preloadingStrategy: PreloadAllModules,
+      preloadingStrategy: PreloadWhenIdle,
       // A path the table lacks fails its navigation and leaves the current screen showing.
       resolveNavigationPromiseOnError: true,
     }),
