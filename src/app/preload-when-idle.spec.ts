@@ -3,22 +3,37 @@ import { removeHomeShell } from './home/home-shell';
 import { PreloadWhenIdle } from './preload-when-idle';
 
 describe('PreloadWhenIdle', () => {
-  it('loads no other screen before the first one is drawn, then each one once', async () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('loads no other screen before the first is drawn, then one per idle moment', async () => {
+    const idleMoments: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idleMoments.push(callback));
+    const nextIdleMoment = async () => {
+      await vi.waitFor(() => expect(idleMoments.length).toBeGreaterThan(0));
+      idleMoments.shift()!();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+
     const strategy = new PreloadWhenIdle();
     const loaded: string[] = [];
-    const unit = (path: string) => defer(() => (loaded.push(path), of(path)));
-    const done = ['voting', 'messages'].map(
+    const done = ['voting', 'messages', 'venue'].map(
       (path) =>
         new Promise<unknown>((resolve) =>
-          strategy.preload({ path }, () => unit(path)).subscribe(resolve),
+          strategy
+            .preload({ path }, () => defer(() => (loaded.push(path), of(path))))
+            .subscribe(resolve),
         ),
     );
 
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(loaded).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([loaded, idleMoments.length]).toEqual([[], 0]);
 
     removeHomeShell(document);
-    await expect(Promise.all(done)).resolves.toEqual(['voting', 'messages']);
+    await nextIdleMoment();
+    expect(loaded).toEqual(['voting']);
+    await nextIdleMoment();
     expect(loaded).toEqual(['voting', 'messages']);
+    await nextIdleMoment();
+    await expect(Promise.all(done)).resolves.toEqual(['voting', 'messages', 'venue']);
   });
 });

@@ -3,7 +3,7 @@ import type { PreloadingStrategy, Route } from '@angular/router';
 import { from, switchMap, type Observable } from 'rxjs';
 import { firstScreenShown } from './home/home-shell';
 
-/** However busy the phone stays, the other screens start loading after this long. */
+/** However busy the phone stays, each unit starts loading after this long. */
 const IDLE_TIMEOUT_MS = 2_000;
 
 function idle(): Promise<void> {
@@ -14,16 +14,19 @@ function idle(): Promise<void> {
   });
 }
 
-const firstScreenThenIdle = firstScreenShown.then(idle);
-
 /**
- * Every other screen's unit loads in the background, but only once the first screen is drawn
- * and the phone is idle: loading them all at once while the home screen is still being built
- * delays it by a quarter of a second on a slow phone.
+ * Every other screen's unit loads in the background once the first screen is drawn, one unit
+ * per idle moment of the phone. Loading them all at once while the home screen is still being
+ * built delayed it by a quarter of a second on a slow phone, and starting them all in one idle
+ * moment made a task of over 50 ms in the middle of the programme sync.
  */
 @Injectable({ providedIn: 'root' })
 export class PreloadWhenIdle implements PreloadingStrategy {
+  private turn: Promise<void> = firstScreenShown;
+
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return from(firstScreenThenIdle).pipe(switchMap(() => load()));
+    const start = this.turn.then(idle);
+    this.turn = start;
+    return from(start).pipe(switchMap(() => load()));
   }
 }
