@@ -9,7 +9,7 @@ import { LocalNotifications } from './device/local-notifications';
 import { PushClient, type PushOpenedEvent } from './device/push-client';
 import { StatusBarStyler } from './device/status-bar';
 import { markTimeline } from './device/timeline-mark';
-import { removeHomeShell } from './home/home-shell';
+import { HomeShell } from './home/home-shell';
 import { notificationPath } from './notification-path';
 import { listOf, succeeded } from './protocol';
 import { RestService } from './rest.service';
@@ -32,6 +32,7 @@ export class AppComponent {
   private readonly appExit = inject(AppExit);
   private readonly reminders = inject(LocalNotifications);
   private readonly debug = inject(DebugLog);
+  private readonly homeShell = inject(HomeShell);
 
   /** Whether a screen has been shown yet; a failed first navigation falls back to home. */
   private screenShown = false;
@@ -112,7 +113,7 @@ export class AppComponent {
       if (event instanceof NavigationEnd) {
         this.screenShown = true;
         // The home screen takes its start-up picture away itself, once its tiles are drawn.
-        if (event.urlAfterRedirects.split(/[?#]/)[0] !== '/home') removeHomeShell();
+        if (event.urlAfterRedirects.split(/[?#]/)[0] !== '/home') this.homeShell.remove();
       }
       if (event instanceof NavigationError) {
         this.debug.log('Error: ' + errorJson(event.error));

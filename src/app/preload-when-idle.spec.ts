@@ -1,5 +1,6 @@
 import { defer, of } from 'rxjs';
-import { removeHomeShell } from './home/home-shell';
+import { TestBed } from '@angular/core/testing';
+import { HomeShell } from './home/home-shell';
 import { PreloadWhenIdle } from './preload-when-idle';
 
 describe('PreloadWhenIdle', () => {
@@ -14,7 +15,7 @@ describe('PreloadWhenIdle', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     };
 
-    const strategy = new PreloadWhenIdle();
+    const strategy = TestBed.inject(PreloadWhenIdle);
     const loaded: string[] = [];
     const done = ['voting', 'messages', 'venue'].map(
       (path) =>
@@ -28,7 +29,7 @@ describe('PreloadWhenIdle', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect([loaded, idleMoments.length]).toEqual([[], 0]);
 
-    removeHomeShell(document);
+    TestBed.inject(HomeShell).remove();
     await nextIdleMoment();
     expect(loaded).toEqual(['voting']);
     await nextIdleMoment();

@@ -1,7 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
 import { from, switchMap, type Observable } from 'rxjs';
-import { firstScreenShown } from './home/home-shell';
+import { HomeShell } from './home/home-shell';
 
 /** However busy the phone stays, each unit starts loading after this long. */
 const IDLE_TIMEOUT_MS = 2_000;
@@ -22,7 +22,7 @@ function idle(): Promise<void> {
  */
 @Injectable({ providedIn: 'root' })
 export class PreloadWhenIdle implements PreloadingStrategy {
-  private turn: Promise<void> = firstScreenShown;
+  private turn: Promise<void> = inject(HomeShell).removed;
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     const start = this.turn.then(idle);

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { HOME_SHELL_ID, picturesDrawn, removeHomeShell } from './home-shell';
+import { DOCUMENT } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { HOME_SHELL_ID, HomeShell, picturesDrawn } from './home-shell';
 import { HOME_TILES } from './home-tiles';
 import { LOADING_TEXT } from './recent-message';
 
@@ -25,11 +27,19 @@ describe('the home screen painted by the start page', () => {
     expect(shell.hasAttribute('inert')).toBe(true);
   });
 
-  it('is removed once, and removing it again does nothing', () => {
+  it('is removed, says so once, and removing it again does nothing', async () => {
     const page = startPage();
-    removeHomeShell(page);
+    TestBed.configureTestingModule({ providers: [{ provide: DOCUMENT, useValue: page }] });
+    const shell = TestBed.inject(HomeShell);
+    let removed = false;
+    void shell.removed.then(() => (removed = true));
+    await Promise.resolve();
+    expect(removed).toBe(false);
+
+    shell.remove();
+    await shell.removed;
     expect(page.getElementById(HOME_SHELL_ID)).toBeNull();
-    expect(() => removeHomeShell(page)).not.toThrow();
+    expect(() => shell.remove()).not.toThrow();
     expect(page.querySelector('app-root')).not.toBeNull();
   });
 });

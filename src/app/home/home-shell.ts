@@ -1,14 +1,22 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+
 /** The id of the home screen that index.html paints before the app has started. */
 export const HOME_SHELL_ID = 'home-shell';
 
-let firstScreenDrawn!: () => void;
-/** Settles once the first screen of this start is drawn and the start-up picture is gone. */
-export const firstScreenShown = new Promise<void>((resolve) => (firstScreenDrawn = resolve));
+/** The start-up picture of the home screen, from the page itself, until the first screen is drawn. */
+@Injectable({ providedIn: 'root' })
+export class HomeShell {
+  private readonly document = inject(DOCUMENT);
+  private markRemoved!: () => void;
 
-/** Takes the start-up picture of the home screen away; once gone, nothing happens. */
-export function removeHomeShell(doc: Document = document): void {
-  doc.getElementById(HOME_SHELL_ID)?.remove();
-  firstScreenDrawn();
+  /** Settles once the first screen of this start is drawn and the picture is gone. */
+  readonly removed = new Promise<void>((resolve) => (this.markRemoved = resolve));
+
+  /** Takes the picture away; once gone, nothing happens. */
+  remove(): void {
+    this.document.getElementById(HOME_SHELL_ID)?.remove();
+    this.markRemoved();
+  }
 }
 
 /** Settles once every picture under `root` has loaded and been decoded, or has failed to. */

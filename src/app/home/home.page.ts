@@ -2,7 +2,7 @@ import { Component, ElementRef, afterNextRender, inject, signal, type OnInit } f
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { RestService } from '../rest.service';
-import { picturesDrawn, removeHomeShell } from './home-shell';
+import { HomeShell, picturesDrawn } from './home-shell';
 import { HOME_TILES, type HomeTile } from './home-tiles';
 import { LOADING_TEXT, recentMessageText } from './recent-message';
 
@@ -22,9 +22,10 @@ export class HomePage implements OnInit {
 
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const shell = inject(HomeShell);
     // The start-up picture of this screen stays above it until the real tiles are drawn, so the
     // change from one to the other cannot be seen.
-    afterNextRender(() => void picturesDrawn(host).then(() => removeHomeShell()));
+    afterNextRender(() => void picturesDrawn(host).then(() => shell.remove()));
   }
 
   ngOnInit() {
