@@ -36,11 +36,33 @@ async function longestTaskWithin(page: Page, span: { start: number; end: number 
   return longest;
 }
 
+/**
+ * Lets each programme answer through only once the home screen is drawn (its start-up picture
+ * gone). A large answer can otherwise arrive while the home screen is still being built, and
+ * that build, a task of about 110 ms at 4x CPU, would count as the database's.
+ */
+async function programmeAfterHome(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.href.endsWith(API_PROGRAMME),
+    async (route) => {
+      await page
+        .waitForFunction(
+          () => document.querySelector('app-home') && !document.getElementById('home-shell'),
+          undefined,
+          { polling: 20, timeout: 30_000 },
+        )
+        .catch(() => undefined);
+      await route.continue();
+    },
+  );
+}
+
 /** The real app, started in an empty context, then once more: a first sync and a re-sync. */
 export function measureSync(server: BenchServer, rate: CpuRate) {
   return measured<SyncRun>(async () => {
     const { page, close } = await phonePage(rate);
     try {
+      await programmeAfterHome(page);
       await page.goto(server.url + '/');
       const first = await lastSync(page, 1);
       const longestTask = await longestTaskWithin(page, first);
