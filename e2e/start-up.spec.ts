@@ -75,28 +75,35 @@ test.describe('the home screen painted before the app has started', () => {
           ).length,
       );
 
-  test('is drawn from the page alone, and the home screen that replaces it looks the same', async ({
-    page,
-    browser,
-    server,
-  }) => {
-    const heldBack = await browser.newPage({ viewport: page.viewportSize() });
-    await heldBack.route(/\.js$/, (route) => route.abort());
-    await heldBack.goto(server.url + '/');
-    await expect.poll(() => loadedPictures(heldBack, '#home-shell')).toBe(9);
-    await expect(heldBack.locator('#home-shell')).toContainText('Loading...');
-    const picture = await heldBack.screenshot();
-    await heldBack.close();
+  for (const [held, viewport] of [
+    ['upright', { width: 412, height: 823 }],
+    ['sideways', { width: 823, height: 412 }],
+  ] as const)
+    test(`is drawn from the page alone and looks like the home screen that replaces it, held ${held}`, async ({
+      page,
+      browser,
+      server,
+    }) => {
+      const heldBack = await browser.newPage({ viewport });
+      await heldBack.route(/\.js$/, (route) => route.abort());
+      await heldBack.goto(server.url + '/');
+      await expect.poll(() => loadedPictures(heldBack, '#home-shell')).toBe(9);
+      await expect(heldBack.locator('#home-shell')).toContainText('Loading...');
+      const picture = await heldBack.screenshot();
+      await heldBack.close();
 
-    // Without an answer the strip keeps its first text, as the picture shows it.
-    await page.route('**/read.php?value=GetMessages', (route) => route.abort('connectionrefused'));
-    await page.goto('/');
-    await expect(page.locator('#home-shell')).toHaveCount(0);
-    await expect.poll(() => loadedPictures(page, 'app-home')).toBe(9);
-    const screen = await page.screenshot();
+      // Without an answer the strip keeps its first text, as the picture shows it.
+      await page.setViewportSize(viewport);
+      await page.route('**/read.php?value=GetMessages', (route) =>
+        route.abort('connectionrefused'),
+      );
+      await page.goto('/');
+      await expect(page.locator('#home-shell')).toHaveCount(0);
+      await expect.poll(() => loadedPictures(page, 'app-home')).toBe(9);
+      const screen = await page.screenshot();
 
-    expect(await differingShare(page, picture, screen)).toBeLessThan(0.002);
-  });
+      expect(await differingShare(page, picture, screen)).toBeLessThan(0.002);
+    });
 
   test('lets the tiles of the started app take taps', async ({ page }) => {
     await page.goto('/');
