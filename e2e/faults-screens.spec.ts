@@ -110,7 +110,7 @@ const HOME: LoadingScreen = {
 };
 
 function strip(page: Page) {
-  return page.locator('app-home .recent-message');
+  return page.locator('app-home .home-strip-text');
 }
 
 const MESSAGES: LoadingScreen = {

@@ -9,7 +9,6 @@ import { LOADING_TEXT, recentMessageText } from './recent-message';
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
-  styleUrl: './home.page.scss',
   standalone: false,
 })
 export class HomePage implements OnInit {
