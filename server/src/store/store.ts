@@ -1,9 +1,15 @@
 import type { Database } from 'better-sqlite3';
 import { AttendeeStore } from './attendee-store';
+import { ChairQuestionStore } from './chair-question-store';
 import { IN_MEMORY, openDatabase } from './database';
+import { DisplayLinkStore } from './display-link-store';
+import { InboxStore } from './inbox-store';
 import { MessageStore } from './message-store';
 import { PollStore } from './poll-store';
 import { ProgrammeStore } from './programme-store';
+import { PushSubscriptionStore } from './push-subscription-store';
+import { RatingSummaryStore } from './rating-summary-store';
+import { SettingStore } from './setting-store';
 import { SubmissionStore } from './submission-store';
 
 /** Everything the server keeps, behind named operations; the only way the routes reach SQL. */
@@ -13,6 +19,13 @@ export class Store {
   readonly messages: MessageStore;
   readonly poll: PollStore;
   readonly submissions: SubmissionStore;
+  // The organisers' side.
+  readonly chairQuestions: ChairQuestionStore;
+  readonly ratingSummaries: RatingSummaryStore;
+  readonly inbox: InboxStore;
+  readonly pushSubscriptions: PushSubscriptionStore;
+  readonly settings: SettingStore;
+  readonly displayLinks: DisplayLinkStore;
 
   constructor(private readonly db: Database) {
     this.attendees = new AttendeeStore(db);
@@ -20,6 +33,12 @@ export class Store {
     this.messages = new MessageStore(db);
     this.poll = new PollStore(db);
     this.submissions = new SubmissionStore(db);
+    this.chairQuestions = new ChairQuestionStore(db);
+    this.ratingSummaries = new RatingSummaryStore(db);
+    this.inbox = new InboxStore(db);
+    this.pushSubscriptions = new PushSubscriptionStore(db);
+    this.settings = new SettingStore(db);
+    this.displayLinks = new DisplayLinkStore(db);
   }
 
   /** Whether nothing has been put in yet, so the demo conference should be seeded. */
