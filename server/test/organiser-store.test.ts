@@ -14,7 +14,7 @@ function demoStore(): Store {
 }
 
 describe('messages', () => {
-  it('a published message is the app\'s latest; a withdrawn one leaves the app but not the console', async () => {
+  it("a published message is the app's latest; a withdrawn one leaves the app but not the console", async () => {
     const { app, store } = await demoServer();
     const id = store.messages.publish({ title: ' Lunch moved ', body: 'Hall B at 13:00.' });
     let messages = (await read(app, 'value=GetMessages')).json().messages;
@@ -43,7 +43,9 @@ describe('messages', () => {
 
   it('refuses a picture that is neither an address nor an upload name', () => {
     const store = demoStore();
-    expect(() => store.messages.publish({ title: 't', body: 'b', image: '../etc/passwd' })).toThrow();
+    expect(() =>
+      store.messages.publish({ title: 't', body: 'b', image: '../etc/passwd' }),
+    ).toThrow();
   });
 });
 
@@ -101,7 +103,7 @@ describe('questions for the chair', () => {
     return store.chairQuestions.list(1);
   }
 
-  it('lists a talk\'s questions newest first with who asked', () => {
+  it("lists a talk's questions newest first with who asked", () => {
     const store = demoStore();
     const list = asked(store);
     expect(list.map((q) => q.question)).toEqual(['Second?', 'First?']);
@@ -109,7 +111,7 @@ describe('questions for the chair', () => {
     expect(store.chairQuestions.list().map((q) => q.question)[0]).toBe('Other talk?');
   });
 
-  it('a hidden question leaves the hall view and the highlight, but stays in the asker\'s list', () => {
+  it("a hidden question leaves the hall view and the highlight, but stays in the asker's list", () => {
     const store = demoStore();
     const [second, first] = asked(store);
     expect(store.chairQuestions.mark(second!.asked_question_id, 'highlighted', true)).toBe(true);
@@ -128,9 +130,12 @@ describe('questions for the chair', () => {
     const [second, first] = asked(store);
     store.chairQuestions.mark(first!.asked_question_id, 'highlighted', true);
     store.chairQuestions.mark(second!.asked_question_id, 'highlighted', true);
-    expect(store.chairQuestions.list().filter((q) => q.highlighted).map((q) => q.question)).toEqual([
-      'Second?',
-    ]);
+    expect(
+      store.chairQuestions
+        .list()
+        .filter((q) => q.highlighted)
+        .map((q) => q.question),
+    ).toEqual(['Second?']);
     store.chairQuestions.mark(second!.asked_question_id, 'highlighted', false);
     expect(store.chairQuestions.list().some((q) => q.highlighted)).toBe(false);
   });
@@ -152,10 +157,12 @@ describe('ratings', () => {
       distribution: [0, 1, 0, 1, 1],
     });
     expect(store.ratingSummaries.forTalk(2)).toMatchObject({ count: 1, mean: 3 });
-    expect(store.ratingSummaries.comments(1).map((c) => c.comments).sort()).toEqual([
-      'Clear and practical',
-      'Too fast, really',
-    ]);
+    expect(
+      store.ratingSummaries
+        .comments(1)
+        .map((c) => c.comments)
+        .sort(),
+    ).toEqual(['Clear and practical', 'Too fast, really']);
     const all = store.ratingSummaries.all();
     const unrated = all.find((t) => t.count === 0)!;
     expect(unrated).toMatchObject({ mean: null, distribution: [0, 0, 0, 0, 0] });
