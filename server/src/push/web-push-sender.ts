@@ -1,0 +1,74 @@
+import webpush from 'web-push';
+import type { WebSubscription } from '../store/push-subscription-store';
+import type { DeliveryOutcome, PushNotification, PushSender } from './push-sender';
+import { DEFAULT_RETRY, retryingRequest, type RetryPolicy } from './retrying-request';
+import type { VapidKeys } from './vapid-keys';
+
+export interface WebPushOptions {
+  vapid: VapidKeys;
+  retry?: RetryPolicy;
+  /** How long a push service keeps an undelivered notification, in seconds. */
+  ttlSeconds?: number;
+  fetch?: typeof fetch;
+}
+
+/**
+ * Web Push (RFC 8030) to browsers: `web-push` seals the payload for the subscription's keys
+ * (RFC 8291, aes128gcm) and signs the VAPID header; this sender posts it and reads the answer.
+ */
+export class WebPushSender implements PushSender<WebSubscription> {
+  private readonly retry: RetryPolicy;
+  private readonly fetch: typeof fetch;
+
+  constructor(private readonly options: WebPushOptions) {
+    this.retry = options.retry ?? DEFAULT_RETRY;
+    this.fetch = options.fetch ?? fetch;
+  }
+
+  async deliver(
+    subscription: WebSubscription,
+    notification: PushNotification,
+  ): Promise<DeliveryOutcome> {
+    const { vapid } = this.options;
+    let request: ReturnType<typeof webpush.generateRequestDetails>;
+    try {
+      request = webpush.generateRequestDetails(
+        {
+          endpoint: subscription.endpoint,
+          keys: { p256dh: subscription.p256dh, auth: subscription.auth },
+        },
+        JSON.stringify(notification),
+        {
+          vapidDetails: vapid,
+          TTL: this.options.ttlSeconds ?? 24 * 60 * 60,
+          urgency: 'high',
+        },
+      );
+    } catch {
+      // Keys a browser could not have made: the subscription can never be delivered to.
+      return 'gone';
+    }
+    const headers = Object.fromEntries(
+      Object.entries(request.headers)
+        .filter(([name]) => name.toLowerCase() !== 'content-length')
+        .map(([name, value]) => [name, String(value)]),
+    );
+    // Each try seals the payload once: the same body may be posted again.
+    const response = await retryingRequest(
+      () =>
+        this.fetch(request.endpoint, {
+          method: 'POST',
+          headers,
+          body: request.body ?? undefined,
+          redirect: 'error',
+          signal: AbortSignal.timeout(15_000),
+        }),
+      this.retry,
+    );
+    if (!response) return 'failed';
+    await response.arrayBuffer().catch(() => undefined);
+    // 404 and 410: the browser unsubscribed or the service expired the subscription.
+    if (response.status === 404 || response.status === 410) return 'gone';
+    return response.ok ? 'sent' : 'failed';
+  }
+}
