@@ -9,8 +9,10 @@ import feedback from './routes/feedback';
 import login from './routes/login';
 import { registerMedia } from './routes/media';
 import poll from './routes/poll';
+import pushSubscription from './routes/push-subscription';
 import questions from './routes/questions';
 import read from './routes/read';
+import { PushService, type PushOptions } from './push/push-service';
 import { installSecurityHeaders } from './security-headers';
 import { SignInLimiter } from './sign-in-limiter';
 import type { Store } from './store/store';
@@ -19,6 +21,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     store: Store;
     signInLimiter: SignInLimiter;
+    push: PushService;
     /** The origin that picture addresses in answers are built on. */
     pictureOrigin(request: FastifyRequest): string;
   }
@@ -34,6 +37,7 @@ export interface AppOptions {
   /** A fixed origin for picture addresses (behind a proxy); by default the request's own. */
   publicOrigin?: string;
   signInLimiter?: SignInLimiter;
+  push?: PushOptions;
 }
 
 /** The request headers the app sets on every request, the first two included, so preflights must allow them. */
@@ -70,6 +74,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.decorate('store', options.store);
   app.decorate('signInLimiter', options.signInLimiter ?? new SignInLimiter());
+  app.decorate('push', new PushService(options.store, options.push));
   app.decorate('pictureOrigin', (request: FastifyRequest) =>
     requestOrigin(request, options.publicOrigin),
   );
@@ -78,7 +83,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installSecurityHeaders(app);
   await app.register(cors, {
     origin: '*',
-    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'],
     allowedHeaders: APP_REQUEST_HEADERS,
     maxAge: 600,
   });
@@ -91,6 +96,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(feedback);
       await api.register(poll);
       await api.register(questions);
+      await api.register(pushSubscription);
     },
     { prefix: API_PREFIX.replace(/\/$/, '') },
   );

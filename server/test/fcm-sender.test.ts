@@ -52,7 +52,9 @@ class LoopbackFcm {
         status === 404
           ? { error: { status: 'NOT_FOUND', details: [{ errorCode: 'UNREGISTERED' }] } }
           : {};
-      response.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(error));
+      return response
+        .writeHead(status, { 'content-type': 'application/json' })
+        .end(JSON.stringify(error));
     });
     await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
     this.origin = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;

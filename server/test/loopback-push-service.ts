@@ -171,7 +171,7 @@ export class LoopbackPushService {
       });
     }
     const headers = status === 429 ? { 'retry-after': '0' } : {};
-    response.writeHead(status, headers).end();
+    return response.writeHead(status, headers).end();
   }
 
   get address(): string {
