@@ -93,6 +93,12 @@ export interface AnswerBody {
   selected_answer: 'A' | 'B' | 'C' | 'D';
 }
 
+/** A browser's push subscription, with the signed-in attendee's registration number. */
+export interface PushSubscriptionBody {
+  subscription: import('./device/browser-push-subscriber').BrowserSubscription;
+  regno?: string;
+}
+
 export interface AskedQuestionBody {
   regno: unknown;
   topic_id: string;

@@ -11,6 +11,7 @@ import type {
   Envelope,
   FeedbackBody,
   LoginBody,
+  PushSubscriptionBody,
 } from './protocol';
 
 /** The request headers that go with every request of the run. */
@@ -88,6 +89,15 @@ export class RestService {
 
   submitAskedQuestion(postData: AskedQuestionBody) {
     return this.post('submit-asked-question.php', postData);
+  }
+
+  /** The server's VAPID public key, which browsers subscribe to its pushes with. */
+  getPushKey() {
+    return this.get('push-subscription.php');
+  }
+
+  savePushSubscription(postData: PushSubscriptionBody) {
+    return this.post('push-subscription.php', postData);
   }
 
   private async get(address: string): Promise<ApiResult> {
