@@ -1,7 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import { AttendeeStore } from './attendee-store';
+import { AuditStore } from './audit-store';
 import { IN_MEMORY, openDatabase } from './database';
 import { MessageStore } from './message-store';
+import { OrganiserStore } from './organiser-store';
 import { PollStore } from './poll-store';
 import { ProgrammeStore } from './programme-store';
 import { SubmissionStore } from './submission-store';
@@ -13,6 +15,8 @@ export class Store {
   readonly messages: MessageStore;
   readonly poll: PollStore;
   readonly submissions: SubmissionStore;
+  readonly organisers: OrganiserStore;
+  readonly audit: AuditStore;
 
   constructor(private readonly db: Database) {
     this.attendees = new AttendeeStore(db);
@@ -20,6 +24,8 @@ export class Store {
     this.messages = new MessageStore(db);
     this.poll = new PollStore(db);
     this.submissions = new SubmissionStore(db);
+    this.organisers = new OrganiserStore(db);
+    this.audit = new AuditStore(db);
   }
 
   /** Whether nothing has been put in yet, so the demo conference should be seeded. */
