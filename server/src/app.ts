@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { API_PREFIX } from './addresses';
+import { registerConsole, type ConsoleOptions } from './console/console-plugin';
 import { installErrorHandler } from './error-handler';
 import { requestOrigin } from './picture-address';
 import { installNotFound, registerAppShell } from './routes/app-shell';
@@ -37,6 +38,8 @@ export interface AppOptions {
   /** A fixed origin for picture addresses (behind a proxy); by default the request's own. */
   publicOrigin?: string;
   signInLimiter?: SignInLimiter;
+  /** The organiser console at `/console/` and its API. */
+  console?: ConsoleOptions;
   push?: PushOptions;
 }
 
@@ -101,6 +104,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     { prefix: API_PREFIX.replace(/\/$/, '') },
   );
 
+  await registerConsole(app, options.console);
   if (options.mediaDir) await registerMedia(app, options.mediaDir);
   if (options.staticDir) await registerAppShell(app, options.staticDir);
   installNotFound(app, Boolean(options.staticDir));

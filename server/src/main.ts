@@ -11,6 +11,7 @@ import { openStore } from './store/store';
  *   HOST            default 127.0.0.1 (set 0.0.0.0 to reach it from a phone on the same network)
  *   DATA_FILE       default .data/demo-server.db, created with the demo conference on first run
  *   STATIC_DIR      default dist/velm/browser, the built app (skipped when missing)
+ *   CONSOLE_DIR     default dist/console/browser, the built organiser console at /console/
  *   MEDIA_DIR       default server/media (sc_videos/ and uploads/)
  *   PROGRAMME_FILE  optional: a GetScientificProgramme answer that replaces the programme at start
  *   PUBLIC_ORIGIN   optional: the origin picture addresses use, when behind a proxy
@@ -21,6 +22,7 @@ const host = env['HOST'] ?? '127.0.0.1';
 const dataFile = resolve(env['DATA_FILE'] ?? '.data/demo-server.db');
 const staticDir = resolve(env['STATIC_DIR'] ?? 'dist/velm/browser');
 const mediaDir = resolve(env['MEDIA_DIR'] ?? 'server/media');
+const consoleDir = resolve(env['CONSOLE_DIR'] ?? 'dist/console/browser');
 const programmeFile = env['PROGRAMME_FILE'];
 
 async function main() {
@@ -35,6 +37,7 @@ async function main() {
     mediaDir,
     logger: true,
     publicOrigin: env['PUBLIC_ORIGIN'],
+    console: { consoleDir },
   });
   app.addHook('onClose', async () => store.close());
 
@@ -59,6 +62,9 @@ async function main() {
     `VELM 2022 demo server at ${address}${hasApp ? '' : ` (no built app in ${staticDir})`}`,
   );
   console.log(`  API root: ${address}/VELM2022_AppData/api/   data: ${dataFile}`);
+  console.log(
+    `  Organiser console: ${address}/console/ (add an account: npm run organiser -- add-organiser)`,
+  );
 }
 
 main().catch((error: unknown) => {

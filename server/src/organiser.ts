@@ -1,5 +1,8 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { ROLES, type Role } from './console/areas';
+import { addOrganiser } from './console/organisers';
+import { readPassword } from './console/read-password';
 import { seedAttendees, seedDemoConference } from './store/demo-conference';
 import { openStore } from './store/store';
 
@@ -8,11 +11,12 @@ const USAGE = `Usage (works on DATA_FILE, default .data/demo-server.db):
   npm run organiser -- poll --question Q --answers "A|B|C|D" [--images "u1|u2"]
   npm run organiser -- close-poll
   npm run organiser -- tally
-  npm run organiser -- attendees --count N [--first 2001]`;
+  npm run organiser -- attendees --count N [--first 2001]
+  npm run organiser -- add-organiser --email E --role admin|editor|moderator   (password on standard input)`;
 
 const splitList = (text: string | undefined) => (text ? text.split('|').map((s) => s.trim()) : []);
 
-function run(argv: string[]): string {
+async function run(argv: string[]): Promise<string> {
   const { positionals, values } = parseArgs({
     args: argv,
     allowPositionals: true,
@@ -25,6 +29,8 @@ function run(argv: string[]): string {
       images: { type: 'string' },
       count: { type: 'string' },
       first: { type: 'string' },
+      email: { type: 'string' },
+      role: { type: 'string' },
     },
   });
   const store = openStore(resolve(process.env['DATA_FILE'] ?? '.data/demo-server.db'));
@@ -63,6 +69,16 @@ function run(argv: string[]): string {
         seedAttendees(store, count, values.first ? Number(values.first) : undefined);
         return `${count} attendees registered; ${store.attendees.count()} in all.`;
       }
+      case 'add-organiser': {
+        const role = values.role as Role;
+        if (!values.email) throw new Error('--email is required.');
+        if (!ROLES.includes(role)) throw new Error(`--role must be one of ${ROLES.join(', ')}.`);
+        const password = await readPassword(
+          `Password for ${values.email} (at least 12 characters): `,
+        );
+        const added = await addOrganiser({ store }, values.email, role, password);
+        return `${added.email} can now sign in to the console at /console/ as ${added.role}.`;
+      }
       default:
         throw new Error(USAGE);
     }
@@ -71,9 +87,10 @@ function run(argv: string[]): string {
   }
 }
 
-try {
-  console.log(run(process.argv.slice(2)));
-} catch (error) {
-  console.error(error instanceof Error ? error.message : String(error));
-  process.exitCode = 1;
-}
+run(process.argv.slice(2)).then(
+  (output) => console.log(output),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exitCode = 1;
+  },
+);

@@ -36,7 +36,11 @@ function listen(url: string, lastEventId?: string) {
             .map((line) => [line.slice(0, line.indexOf(': ')), line.slice(line.indexOf(': ') + 2)]),
         );
         if (fields['data'] === undefined) continue;
-        events.push({ id: fields['id'], event: fields['event'], data: JSON.parse(fields['data']) });
+        events.push({
+          id: fields['id']!,
+          event: fields['event']!,
+          data: JSON.parse(fields['data']),
+        });
         waiters.splice(0).forEach((wake) => wake());
       }
     }

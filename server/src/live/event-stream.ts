@@ -6,7 +6,7 @@ export class OpenStreams {
   private readonly ends = new Set<() => void>();
   add(end: () => void): () => void {
     this.ends.add(end);
-    return () => this.ends.delete(end);
+    return () => void this.ends.delete(end);
   }
   endAll(): void {
     for (const end of [...this.ends]) end();
@@ -84,7 +84,7 @@ export function streamEvents(
   live = true;
 
   const heartbeat = setInterval(() => raw.write(': ping\n\n'), options.heartbeatMs ?? 15_000);
-  let forget = () => false;
+  let forget: () => void = () => undefined;
   const end = () => {
     clearInterval(heartbeat);
     subscription.unsubscribe();

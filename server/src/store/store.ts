@@ -1,10 +1,12 @@
 import type { Database } from 'better-sqlite3';
 import { AttendeeStore } from './attendee-store';
+import { AuditStore } from './audit-store';
 import { ChairQuestionStore } from './chair-question-store';
 import { IN_MEMORY, openDatabase } from './database';
 import { DisplayLinkStore } from './display-link-store';
 import { InboxStore } from './inbox-store';
 import { MessageStore } from './message-store';
+import { OrganiserStore } from './organiser-store';
 import { PollStore } from './poll-store';
 import { ProgrammeStore } from './programme-store';
 import { PushSubscriptionStore } from './push-subscription-store';
@@ -19,6 +21,8 @@ export class Store {
   readonly messages: MessageStore;
   readonly poll: PollStore;
   readonly submissions: SubmissionStore;
+  readonly organisers: OrganiserStore;
+  readonly audit: AuditStore;
   // The organisers' side.
   readonly chairQuestions: ChairQuestionStore;
   readonly ratingSummaries: RatingSummaryStore;
@@ -33,6 +37,8 @@ export class Store {
     this.messages = new MessageStore(db);
     this.poll = new PollStore(db);
     this.submissions = new SubmissionStore(db);
+    this.organisers = new OrganiserStore(db);
+    this.audit = new AuditStore(db);
     this.chairQuestions = new ChairQuestionStore(db);
     this.ratingSummaries = new RatingSummaryStore(db);
     this.inbox = new InboxStore(db);

@@ -1,0 +1,58 @@
+import { addOrganiser, consoleNav, DESKTOP, signInToConsole } from './console';
+import { expect, test } from './fixtures';
+
+test.use(DESKTOP);
+
+test.describe('console sign-in and roles', () => {
+  test('a wrong password shows the server’s refusal and no console', async ({ page, server }) => {
+    const { email } = await addOrganiser(server, 'admin');
+    await page.goto('/console/');
+    await page.getByLabel('E-mail address').fill(email);
+    await page.getByLabel('Password').fill('not the password at all');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByRole('alert')).toHaveText(
+      'This e-mail address and password do not match an organiser.',
+    );
+    await expect(page.getByRole('navigation', { name: 'Console areas' })).toHaveCount(0);
+  });
+
+  test('an admin sees every area and can sign out', async ({ page, server }) => {
+    await signInToConsole(page, server, 'admin');
+    await expect(consoleNav(page)).toHaveText([
+      'Programme',
+      'Attendees',
+      'Organisers',
+      'Audit log',
+    ]);
+    await consoleNav(page).getByText('Audit log').click();
+    await expect(page.getByRole('cell', { name: 'session.sign-in' })).toBeVisible();
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await page.goto('/console/organisers');
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  });
+
+  test('an editor cannot manage organisers', async ({ page, server }) => {
+    await signInToConsole(page, server, 'editor');
+    await expect(consoleNav(page)).toHaveText(['Programme', 'Attendees']);
+    await page.goto('/console/organisers');
+    await expect(page.getByRole('heading', { name: 'Programme' })).toBeVisible();
+    const refused = await page.evaluate(async () => {
+      const response = await fetch('/console/api/organisers', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          email: 'x@velm.example.org',
+          role: 'admin',
+          password: 'long enough password',
+        }),
+      });
+      return { status: response.status, type: response.headers.get('content-type') };
+    });
+    expect(refused).toEqual({
+      status: 403,
+      type: expect.stringMatching(/^application\/problem\+json/),
+    });
+    expect(server.store.organisers.credentials('x@velm.example.org')).toBeUndefined();
+  });
+});
