@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { API_PREFIX } from './addresses';
@@ -13,6 +14,7 @@ import poll from './routes/poll';
 import pushSubscription from './routes/push-subscription';
 import questions from './routes/questions';
 import read from './routes/read';
+import { installLive } from './live/live-views';
 import { PushService, type PushOptions } from './push/push-service';
 import { installSecurityHeaders } from './security-headers';
 import { SignInLimiter } from './sign-in-limiter';
@@ -23,6 +25,8 @@ declare module 'fastify' {
     store: Store;
     signInLimiter: SignInLimiter;
     push: PushService;
+    /** Where uploaded pictures go; undefined when the server serves no media. */
+    uploadsDir: string | undefined;
     /** The origin that picture addresses in answers are built on. */
     pictureOrigin(request: FastifyRequest): string;
   }
@@ -78,6 +82,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('store', options.store);
   app.decorate('signInLimiter', options.signInLimiter ?? new SignInLimiter());
   app.decorate('push', new PushService(options.store, options.push));
+  installLive(app);
+  app.decorate('uploadsDir', options.mediaDir && join(options.mediaDir, 'uploads'));
   app.decorate('pictureOrigin', (request: FastifyRequest) =>
     requestOrigin(request, options.publicOrigin),
   );
