@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { pollChanged, pollView } from '../live/live-views';
+import { streamEvents } from '../live/event-stream';
+import { POLL_CHANNEL, pollChanged, pollView } from '../live/live-views';
 import { audit } from './audit';
 import { Problem } from './problem';
 import { ID_PARAMS, closedObject } from './schemas';
@@ -32,6 +33,14 @@ export default async function pollRoutes(app: FastifyInstance) {
       view: pollView(app.store, poll.question.question_id),
     })),
   }));
+
+  // The organisers' own live results, beside the hall display's stream.
+  app.get('/polls/events', { config: { access: 'polls' } }, async (request, reply) =>
+    streamEvents(request, reply, app.live.bus, POLL_CHANNEL, {
+      streams: app.live.streams,
+      snapshot: () => ({ type: 'poll', data: pollView(app.store) }),
+    }),
+  );
 
   app.post<{ Body: NewPollBody }>(
     '/polls',

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { offeredLetters, answerFor, type AnswerLetter } from '../store/poll-store';
+import type { PollView } from '../console/live-api-types';
+import { offeredLetters, answerFor } from '../store/poll-store';
 import type { ChairQuestion } from '../store/chair-question-store';
 import type { Store } from '../store/store';
 import { InProcessEventBus, type EventBus } from './event-bus';
@@ -14,24 +15,7 @@ declare module 'fastify' {
 export const POLL_CHANNEL = 'poll';
 export const QUESTIONS_CHANNEL = 'questions';
 
-/** One answer's bar on the hall display. */
-export interface PollBar {
-  letter: AnswerLetter;
-  answer: string;
-  count: number;
-  /** Percent of the votes, whole numbers; 0 before the first vote. */
-  share: number;
-}
-
-/** What the poll's hall display and the organisers' live results show. */
-export interface PollView {
-  question_id: number | null;
-  question: string;
-  images: string[];
-  state: 'open' | 'closed' | 'none';
-  bars: PollBar[];
-  total: number;
-}
+export type { PollBar, PollView } from '../console/live-api-types';
 
 /** The question open now, or else the one closed last, with its votes. */
 export function pollView(store: Store, questionId?: number): PollView {
