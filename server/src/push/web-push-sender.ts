@@ -16,9 +16,15 @@ export interface WebPushOptions {
  * Web Push (RFC 8030) to browsers: `web-push` seals the payload for the subscription's keys
  * (RFC 8291, aes128gcm) and signs the VAPID header; this sender posts it and reads the answer.
  */
+/** A VAPID token may live up to 24 hours; a fresh one every hour is signed per push service. */
+const VAPID_TOKEN_SECONDS = 12 * 60 * 60;
+const VAPID_RENEW_MS = 60 * 60 * 1000;
+
 export class WebPushSender implements PushSender<WebSubscription> {
   private readonly retry: RetryPolicy;
   private readonly fetch: typeof fetch;
+  /** The signed VAPID header per push service origin: one signature serves every subscriber there. */
+  private readonly vapidHeaders = new Map<string, { authorization: string; until: number }>();
 
   constructor(private readonly options: WebPushOptions) {
     this.retry = options.retry ?? DEFAULT_RETRY;
@@ -39,7 +45,7 @@ export class WebPushSender implements PushSender<WebSubscription> {
         },
         JSON.stringify(notification),
         {
-          vapidDetails: vapid,
+          headers: { Authorization: this.vapidAuthorization(subscription.endpoint) },
           TTL: this.options.ttlSeconds ?? 24 * 60 * 60,
           urgency: 'high',
         },
@@ -70,5 +76,25 @@ export class WebPushSender implements PushSender<WebSubscription> {
     // 404 and 410: the browser unsubscribed or the service expired the subscription.
     if (response.status === 404 || response.status === 410) return 'gone';
     return response.ok ? 'sent' : 'failed';
+  }
+
+  private vapidAuthorization(endpoint: string): string {
+    const audience = new URL(endpoint).origin;
+    const kept = this.vapidHeaders.get(audience);
+    if (kept && Date.now() < kept.until) return kept.authorization;
+    const { subject, publicKey, privateKey } = this.options.vapid;
+    const { Authorization } = webpush.getVapidHeaders(
+      audience,
+      subject,
+      publicKey,
+      privateKey,
+      'aes128gcm',
+      Math.floor(Date.now() / 1000) + VAPID_TOKEN_SECONDS,
+    );
+    this.vapidHeaders.set(audience, {
+      authorization: Authorization,
+      until: Date.now() + VAPID_RENEW_MS,
+    });
+    return Authorization;
   }
 }

@@ -10,6 +10,7 @@ const SHOWN = 8;
 /**
  * The questions on the hall's screen: the one the moderator highlights, large, and the latest
  * visible ones below it. Hidden questions leave at once; it runs with a display link's token.
+ * Askers are not named on the projector: the chair may read a name from the moderator's view.
  */
 @Component({
   selector: 'vc-questions-display',
@@ -26,7 +27,7 @@ const SHOWN = 8;
       @if (highlighted(); as q) {
         <section class="vc-highlight" aria-label="Question now">
           <p class="vc-highlight-text">{{ q.question }}</p>
-          <p class="vc-meta">{{ q.asked_by }} · {{ q.topic }}</p>
+          <p class="vc-meta">{{ q.topic }}</p>
         </section>
       }
       <ul class="vc-questions" aria-label="Latest questions">
@@ -36,7 +37,9 @@ const SHOWN = 8;
             <span class="vc-meta">{{ q.topic }}</span>
           </li>
         } @empty {
-          <li class="vc-none">No questions yet. Ask yours in the app.</li>
+          @if (!highlighted()) {
+            <li class="vc-none">No questions yet. Ask yours in the app.</li>
+          }
         }
       </ul>
     }

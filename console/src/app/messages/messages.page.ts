@@ -1,5 +1,5 @@
 import { Component, inject, signal, type OnInit } from '@angular/core';
-import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormBuilder, FormGroupDirective, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
 import { MatFormFieldModule } from '@angular/material/form-field';
@@ -72,7 +72,8 @@ export class MessagesPage implements OnInit {
     this.picture.set(null);
   }
 
-  protected async publish() {
+  protected async publish(formDirective?: FormGroupDirective) {
+    this.formDirective = formDirective;
     if (this.form.invalid) {
       this.form.markAllAsTouched();
       return;
@@ -118,10 +119,14 @@ export class MessagesPage implements OnInit {
     });
   }
 
+  private formDirective: FormGroupDirective | undefined;
+
   private resetForm() {
     this.editing.set(null);
     this.picture.set(null);
-    this.form.reset({ title: '', body: '', push: '' });
+    // Through the directive, so the fields do not show as wrongly filled after a send.
+    if (this.formDirective) this.formDirective.resetForm({ title: '', body: '', push: '' });
+    else this.form.reset({ title: '', body: '', push: '' });
   }
 
   private async attempt(change: () => Promise<string>) {

@@ -27,7 +27,7 @@ import type { PollView } from '../../../../server/src/console/live-api-types';
     }
     .vc-bar {
       display: grid;
-      grid-template-columns: minmax(8em, 2fr) 3fr minmax(5em, auto);
+      grid-template-columns: minmax(10em, 1fr) minmax(6em, 1fr) minmax(5em, auto);
       gap: 0.8em;
       align-items: center;
     }

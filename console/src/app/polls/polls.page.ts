@@ -1,5 +1,5 @@
 import { Component, inject, signal, type OnInit } from '@angular/core';
-import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormBuilder, FormGroupDirective, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
 import { MatFormFieldModule } from '@angular/material/form-field';
@@ -72,7 +72,7 @@ export class PollsPage implements OnInit {
     input.value = '';
   }
 
-  protected async create() {
+  protected async create(formDirective?: FormGroupDirective) {
     if (this.form.invalid) {
       this.form.markAllAsTouched();
       return;
@@ -84,7 +84,9 @@ export class PollsPage implements OnInit {
         answers: [answer1, answer2, answer3, answer4],
         images: this.pictures().map((p) => p.name),
       });
-      this.form.reset();
+      // Through the directive, so the fields do not show as wrongly filled after a save.
+      if (formDirective) formDirective.resetForm();
+      else this.form.reset();
       this.pictures.set([]);
       return 'The question is written; open it when the hall is ready.';
     });
