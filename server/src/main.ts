@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildApp } from './app';
+import { readServiceAccount } from './push/fcm-sender';
+import type { PushOptions } from './push/push-service';
 import { seedDemoConference } from './store/demo-conference';
 import { readProgrammeFile } from './store/programme-file';
 import { openStore } from './store/store';
@@ -15,6 +17,9 @@ import { openStore } from './store/store';
  *   MEDIA_DIR       default server/media (sc_videos/ and uploads/)
  *   PROGRAMME_FILE  optional: a GetScientificProgramme answer that replaces the programme at start
  *   PUBLIC_ORIGIN   optional: the origin picture addresses use, when behind a proxy
+ *   VAPID_PUBLIC_KEY, VAPID_PRIVATE_KEY  optional: the Web Push key pair (made and kept in
+ *                   DATA_FILE on first start otherwise); VAPID_SUBJECT: a mailto: or https: contact
+ *   FCM_SERVICE_ACCOUNT_FILE  optional: a Firebase service-account key file; phones get pushes through FCM
  */
 const env = process.env;
 const port = Number(env['PORT'] ?? 8100);
@@ -24,6 +29,20 @@ const staticDir = resolve(env['STATIC_DIR'] ?? 'dist/velm/browser');
 const mediaDir = resolve(env['MEDIA_DIR'] ?? 'server/media');
 const consoleDir = resolve(env['CONSOLE_DIR'] ?? 'dist/console/browser');
 const programmeFile = env['PROGRAMME_FILE'];
+
+function pushSettings(): PushOptions {
+  const serviceAccountFile = env['FCM_SERVICE_ACCOUNT_FILE'];
+  return {
+    vapid: {
+      VAPID_PUBLIC_KEY: env['VAPID_PUBLIC_KEY'],
+      VAPID_PRIVATE_KEY: env['VAPID_PRIVATE_KEY'],
+      VAPID_SUBJECT: env['VAPID_SUBJECT'],
+    },
+    fcm: serviceAccountFile
+      ? { serviceAccount: readServiceAccount(resolve(serviceAccountFile)) }
+      : undefined,
+  };
+}
 
 async function main() {
   const store = openStore(dataFile);
@@ -38,6 +57,7 @@ async function main() {
     logger: true,
     publicOrigin: env['PUBLIC_ORIGIN'],
     console: { consoleDir },
+    push: pushSettings(),
   });
   app.addHook('onClose', async () => store.close());
 

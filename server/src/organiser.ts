@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { ROLES, type Role } from './console/areas';
+import { displayAddress } from './console/displays';
 import { addOrganiser } from './console/organisers';
 import { readPassword } from './console/read-password';
 import { seedAttendees, seedDemoConference } from './store/demo-conference';
@@ -12,7 +13,8 @@ const USAGE = `Usage (works on DATA_FILE, default .data/demo-server.db):
   npm run organiser -- close-poll
   npm run organiser -- tally
   npm run organiser -- attendees --count N [--first 2001]
-  npm run organiser -- add-organiser --email E --role admin|editor|moderator   (password on standard input)`;
+  npm run organiser -- add-organiser --email E --role admin|editor|moderator   (password on standard input)
+  npm run organiser -- display-link poll|questions [--origin https://conference.example.org]`;
 
 const splitList = (text: string | undefined) => (text ? text.split('|').map((s) => s.trim()) : []);
 
@@ -31,6 +33,7 @@ async function run(argv: string[]): Promise<string> {
       first: { type: 'string' },
       email: { type: 'string' },
       role: { type: 'string' },
+      origin: { type: 'string' },
     },
   });
   const store = openStore(resolve(process.env['DATA_FILE'] ?? '.data/demo-server.db'));
@@ -78,6 +81,20 @@ async function run(argv: string[]): Promise<string> {
         );
         const added = await addOrganiser({ store }, values.email, role, password);
         return `${added.email} can now sign in to the console at /console/ as ${added.role}.`;
+      }
+      case 'display-link': {
+        const kind = positionals[1];
+        if (kind !== 'poll' && kind !== 'questions')
+          throw new Error('display-link needs poll or questions.');
+        // The address the hall's PC reaches the server on: the public origin when behind a proxy.
+        const env = process.env;
+        const origin = (
+          values.origin ??
+          env['PUBLIC_ORIGIN'] ??
+          `http://${env['HOST'] ?? '127.0.0.1'}:${env['PORT'] ?? '8100'}`
+        ).replace(/\/+$/, '');
+        const { token } = store.displayLinks.create(kind);
+        return displayAddress(origin, kind, token);
       }
       default:
         throw new Error(USAGE);
