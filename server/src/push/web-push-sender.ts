@@ -35,7 +35,6 @@ export class WebPushSender implements PushSender<WebSubscription> {
     subscription: WebSubscription,
     notification: PushNotification,
   ): Promise<DeliveryOutcome> {
-    const { vapid } = this.options;
     let request: ReturnType<typeof webpush.generateRequestDetails>;
     try {
       request = webpush.generateRequestDetails(
