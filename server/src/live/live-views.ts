@@ -19,11 +19,12 @@ export type { PollBar, PollView } from '../console/live-api-types';
 
 /** The question open now, or else the one closed last, with its votes. */
 export function pollView(store: Store, questionId?: number): PollView {
+  // Every vote asks for this: the open question is found by its index, not by listing them all.
+  const openId = questionId ?? store.poll.active()[0]?.question_id;
   const chosen =
-    questionId !== undefined
-      ? store.poll.results(questionId)
-      : (store.poll.everyQuestion().find((q) => q.state === 'open') ??
-        store.poll.everyQuestion().find((q) => q.state === 'closed'));
+    openId !== undefined
+      ? store.poll.results(openId)
+      : store.poll.everyQuestion().find((q) => q.state === 'closed');
   if (!chosen)
     return { question_id: null, question: '', images: [], state: 'none', bars: [], total: 0 };
   const { question, counts, total } = chosen;
