@@ -1,8 +1,13 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { ROLES, type Role } from './console/areas';
 import { addOrganiser } from './console/organisers';
 import { readPassword } from './console/read-password';
+import { previewAttendees, publishAttendees } from './imports/attendee-import';
+import { attendeeReport, programmeReport } from './imports/import-report';
+import { previewProgramme, publishProgramme } from './imports/programme-import';
+import type { Store } from './store/store';
 import { seedAttendees, seedDemoConference } from './store/demo-conference';
 import { openStore } from './store/store';
 
@@ -12,7 +17,49 @@ const USAGE = `Usage (works on DATA_FILE, default .data/demo-server.db):
   npm run organiser -- close-poll
   npm run organiser -- tally
   npm run organiser -- attendees --count N [--first 2001]
-  npm run organiser -- add-organiser --email E --role admin|editor|moderator   (password on standard input)`;
+  npm run organiser -- add-organiser --email E --role admin|editor|moderator   (password on standard input)
+  npm run organiser -- import-programme FILE [--publish]    (schedule.xml, schedule.json, programme CSV or app JSON)
+  npm run organiser -- import-attendees FILE [--publish]    (registration CSV)`;
+
+/** Thrown when a file has errors: the report is printed and the command exits non-zero. */
+class ImportRefused extends Error {}
+
+function importFile(
+  store: Store,
+  kind: 'programme' | 'attendees',
+  file: string | undefined,
+  publish: boolean,
+): string {
+  if (!file) throw new Error(USAGE);
+  const source = readFileSync(resolve(file), 'utf8');
+  const result =
+    kind === 'programme'
+      ? publish
+        ? publishProgramme(store, source)
+        : { published: false, preview: previewProgramme(store, source) }
+      : publish
+        ? publishAttendees(store, source)
+        : { published: false, preview: previewAttendees(store, source) };
+  const report =
+    kind === 'programme'
+      ? programmeReport(result.preview as ReturnType<typeof previewProgramme>)
+      : attendeeReport(result.preview as ReturnType<typeof previewAttendees>);
+  if (!result.preview.can_publish)
+    throw new ImportRefused(`${report}
+Nothing was published: correct the errors above.`);
+  if (!result.published)
+    return `${report}
+Not published: run again with --publish to publish.`;
+  store.audit.record({
+    organiser_id: null,
+    organiser_email: 'command line',
+    action: kind === 'programme' ? 'programme.publish' : 'attendees.publish',
+    target: file,
+    detail: report.split('\n')[kind === 'programme' ? 1 : 0] ?? '',
+  });
+  return `${report}
+Published.`;
+}
 
 const splitList = (text: string | undefined) => (text ? text.split('|').map((s) => s.trim()) : []);
 
@@ -31,6 +78,7 @@ async function run(argv: string[]): Promise<string> {
       first: { type: 'string' },
       email: { type: 'string' },
       role: { type: 'string' },
+      publish: { type: 'boolean' },
     },
   });
   const store = openStore(resolve(process.env['DATA_FILE'] ?? '.data/demo-server.db'));
@@ -79,6 +127,10 @@ async function run(argv: string[]): Promise<string> {
         const added = await addOrganiser({ store }, values.email, role, password);
         return `${added.email} can now sign in to the console at /console/ as ${added.role}.`;
       }
+      case 'import-programme':
+        return importFile(store, 'programme', positionals[1], values.publish ?? false);
+      case 'import-attendees':
+        return importFile(store, 'attendees', positionals[1], values.publish ?? false);
       default:
         throw new Error(USAGE);
     }
@@ -90,7 +142,8 @@ async function run(argv: string[]): Promise<string> {
 run(process.argv.slice(2)).then(
   (output) => console.log(output),
   (error: unknown) => {
-    console.error(error instanceof Error ? error.message : String(error));
+    if (error instanceof ImportRefused) console.log(error.message);
+    else console.error(error instanceof Error ? error.message : String(error));
     process.exitCode = 1;
   },
 );

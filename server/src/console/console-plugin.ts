@@ -6,8 +6,10 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SignInLimiter } from '../sign-in-limiter';
 import { installAccess } from './access';
+import attendeeRoutes from './attendees';
 import auditRoutes from './audit';
 import organiserRoutes from './organisers';
+import programmeRoutes from './programme';
 import { installProblemHandler, problemBody, sendProblem } from './problem';
 import sessionRoutes from './session';
 import { ConsoleSessions, type SessionTimes } from './sessions';
@@ -39,6 +41,8 @@ async function consoleApi(api: FastifyInstance) {
   await api.register(sessionRoutes);
   await api.register(organiserRoutes);
   await api.register(auditRoutes);
+  await api.register(programmeRoutes);
+  await api.register(attendeeRoutes);
 }
 
 /** Bodies are checked as sent; only query strings, which are text by nature, are coerced to their types. */

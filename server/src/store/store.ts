@@ -1,10 +1,12 @@
 import type { Database } from 'better-sqlite3';
+import { AttendeeSearch } from './attendee-search';
 import { AttendeeStore } from './attendee-store';
 import { AuditStore } from './audit-store';
 import { IN_MEMORY, openDatabase } from './database';
 import { MessageStore } from './message-store';
 import { OrganiserStore } from './organiser-store';
 import { PollStore } from './poll-store';
+import { ProgrammePublisher } from './programme-publisher';
 import { ProgrammeStore } from './programme-store';
 import { SubmissionStore } from './submission-store';
 
@@ -17,6 +19,8 @@ export class Store {
   readonly submissions: SubmissionStore;
   readonly organisers: OrganiserStore;
   readonly audit: AuditStore;
+  readonly programmePublisher: ProgrammePublisher;
+  readonly attendeeSearch: AttendeeSearch;
 
   constructor(private readonly db: Database) {
     this.attendees = new AttendeeStore(db);
@@ -26,6 +30,8 @@ export class Store {
     this.submissions = new SubmissionStore(db);
     this.organisers = new OrganiserStore(db);
     this.audit = new AuditStore(db);
+    this.programmePublisher = new ProgrammePublisher(db);
+    this.attendeeSearch = new AttendeeSearch(db);
   }
 
   /** Whether nothing has been put in yet, so the demo conference should be seeded. */
