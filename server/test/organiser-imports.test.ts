@@ -102,7 +102,7 @@ describe('the organiser command for the console', () => {
     expect(preview.code).toBe(0);
     expect(preview.stdout).toContain('Format: frab/pretalx schedule.xml');
     expect(preview.stdout).toContain('1 sessions, 2 talks on 1 days');
-    expect(preview.stdout).toMatch(/warning event 1: The event names no persons\./);
+    expect(preview.stdout).toMatch(/warning event 1: The talk names no speaker\./);
     expect(preview.stdout).toContain('Not published');
     expect(active()).not.toContain('Valves');
 

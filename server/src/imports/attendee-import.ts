@@ -1,3 +1,4 @@
+import type { AttendeePreview } from '../console/api-types';
 import type { AttendeeRecord } from '../store/attendee-store';
 import type { Store } from '../store/store';
 import { error, hasErrors, IMPORT_MAX_BYTES, warning, type ImportProblem } from './import-problems';
@@ -17,17 +18,6 @@ const OPTIONAL_COLUMNS = ['country', 'organisation'] as const;
 
 /** The same rule as the sign-in's: something@something.something, no blanks. */
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-export interface AttendeePreview {
-  rows: number;
-  added: number;
-  updated: number;
-  unchanged: number;
-  problems: ImportProblem[];
-  can_publish: boolean;
-  /** The first rows as they will be stored, for a look before publishing. */
-  sample: AttendeeRecord[];
-}
 
 const LIMITS: Record<string, number> = {
   reg_id: 64,
@@ -178,3 +168,5 @@ export function publishAttendees(store: Store, source: string) {
   store.attendees.register(records);
   return { published: true, preview };
 }
+
+export type { AttendeePreview };

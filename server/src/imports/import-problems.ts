@@ -1,11 +1,6 @@
-/** Something found in an imported file: its place, what is wrong, and what to do about it. */
-export interface ImportProblem {
-  severity: 'error' | 'warning';
-  /** Where in the file: "line 12", "event 4711", "session S3", or "file". */
-  where: string;
-  message: string;
-  fix: string;
-}
+import type { ImportProblem } from '../console/api-types';
+
+export type { ImportProblem };
 
 export const error = (where: string, message: string, fix: string): ImportProblem => ({
   severity: 'error',

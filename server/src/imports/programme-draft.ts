@@ -39,7 +39,9 @@ export interface DraftSession {
   talks: DraftTalk[];
 }
 
-export type ImportFormat = 'schedule-xml' | 'schedule-json' | 'programme-csv' | 'app-json';
+import type { ImportFormat } from '../console/api-types';
+
+export type { ImportFormat };
 
 export interface Draft {
   format: ImportFormat;
@@ -141,7 +143,7 @@ function checkTalk(talk: DraftTalk, problems: ImportProblem[]) {
       warning(
         where,
         'The talk names no speaker.',
-        'Add the speakers, or leave it if none is known yet.',
+        'Add its speakers (persons, in frab or pretalx), or leave it if none is known yet.',
       ),
     );
   checkTimes(talk, where, 'talk', problems);

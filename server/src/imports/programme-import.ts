@@ -1,3 +1,4 @@
+import type { PreviewSession, PreviewTalk, ProgrammePreview } from '../console/api-types';
 import type { ImportKey, KeyKind } from '../store/programme-publisher';
 import type { Programme, SessionRecord, TopicRecord } from '../store/programme-store';
 import type { Store } from '../store/store';
@@ -17,46 +18,6 @@ export const FORMAT_NAMES: Record<ImportFormat, string> = {
   'programme-csv': 'programme CSV',
   'app-json': 'the app’s programme JSON',
 };
-
-export interface PreviewTalk {
-  topic_id: number;
-  topic: string;
-  speaker: string;
-  moderator: string;
-  panellist: string;
-  start_time: string;
-  end_time: string;
-  is_active: number;
-  is_new: boolean;
-}
-
-export interface PreviewSession {
-  session_id: number;
-  session_name: string;
-  session_type: number;
-  chairman: string;
-  convener: string;
-  start_time: string;
-  end_time: string;
-  is_active: number;
-  is_new: boolean;
-  talks: PreviewTalk[];
-}
-
-export interface ProgrammePreview {
-  format: ImportFormat | null;
-  format_name: string;
-  days: { date: string; sessions: PreviewSession[] }[];
-  counts: {
-    days: number;
-    sessions: number;
-    talks: number;
-    withdrawn_sessions: number;
-    withdrawn_talks: number;
-  };
-  problems: ImportProblem[];
-  can_publish: boolean;
-}
 
 interface Prepared {
   preview: ProgrammePreview;
@@ -263,3 +224,5 @@ export function publishProgramme(
   store.programmePublisher.publish(programme, keys);
   return { published: true, preview };
 }
+
+export type { PreviewSession, PreviewTalk, ProgrammePreview };

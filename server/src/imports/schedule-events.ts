@@ -106,14 +106,6 @@ function talkOf(event: ScheduleEvent, problems: ImportProblem[]): DraftTalk | un
     );
     end = 1439;
   }
-  if (!event.persons.length)
-    problems.push(
-      warning(
-        where,
-        'The event names no persons.',
-        'Add its speakers in the schedule tool, or leave it if none is known yet.',
-      ),
-    );
   return {
     key: keyOf(event),
     where,

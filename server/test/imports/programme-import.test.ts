@@ -186,7 +186,7 @@ describe('problems in a schedule', () => {
       found: {
         severity: 'warning',
         where: 'event 7',
-        message: expect.stringMatching(/names no persons/),
+        message: expect.stringMatching(/names no speaker/),
       },
     },
     {
