@@ -15,6 +15,7 @@ import { openStore } from './store/store';
  *   MEDIA_DIR       default server/media (sc_videos/ and uploads/)
  *   PROGRAMME_FILE  optional: a GetScientificProgramme answer that replaces the programme at start
  *   PUBLIC_ORIGIN   optional: the origin picture addresses use, when behind a proxy
+ *   DEMO_CONFERENCE default on; "off" starts a new data file empty, for a real conference
  */
 const env = process.env;
 const port = Number(env['PORT'] ?? 8100);
@@ -27,7 +28,7 @@ const programmeFile = env['PROGRAMME_FILE'];
 
 async function main() {
   const store = openStore(dataFile);
-  if (store.isEmpty()) seedDemoConference(store);
+  if (store.isEmpty() && env['DEMO_CONFERENCE'] !== 'off') seedDemoConference(store);
   if (programmeFile) store.programme.replace(readProgrammeFile(resolve(programmeFile)));
 
   const hasApp = existsSync(resolve(staticDir, 'index.html'));

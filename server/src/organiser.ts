@@ -83,7 +83,7 @@ async function run(argv: string[]): Promise<string> {
   });
   const store = openStore(resolve(process.env['DATA_FILE'] ?? '.data/demo-server.db'));
   try {
-    if (store.isEmpty()) seedDemoConference(store);
+    if (store.isEmpty() && process.env['DEMO_CONFERENCE'] !== 'off') seedDemoConference(store);
     switch (positionals[0]) {
       case 'message':
         store.messages.post({
