@@ -36,7 +36,7 @@ test.describe('console sign-in and roles', () => {
     await signInToConsole(page, server, 'editor');
     await expect(consoleNav(page)).toHaveText(['Programme', 'Attendees']);
     await page.goto('/console/organisers');
-    await expect(page.getByRole('heading', { name: 'Programme' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Programme', level: 1 })).toBeVisible();
     const refused = await page.evaluate(async () => {
       const response = await fetch('/console/api/organisers', {
         method: 'POST',
