@@ -48,7 +48,7 @@ test.describe('console sign-in and roles', () => {
       'Contact inbox',
     ]);
     await page.goto('/console/organisers');
-    await expect(page.getByRole('heading', { name: 'Programme' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Programme', level: 1 })).toBeVisible();
     const refused = await page.evaluate(async () => {
       const response = await fetch('/console/api/organisers', {
         method: 'POST',

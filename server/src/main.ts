@@ -17,6 +17,7 @@ import { openStore } from './store/store';
  *   MEDIA_DIR       default server/media (sc_videos/ and uploads/)
  *   PROGRAMME_FILE  optional: a GetScientificProgramme answer that replaces the programme at start
  *   PUBLIC_ORIGIN   optional: the origin picture addresses use, when behind a proxy
+ *   DEMO_CONFERENCE default on; "off" starts a new data file empty, for a real conference
  *   VAPID_PUBLIC_KEY, VAPID_PRIVATE_KEY  optional: the Web Push key pair (made and kept in
  *                   DATA_FILE on first start otherwise); VAPID_SUBJECT: a mailto: or https: contact
  *   FCM_SERVICE_ACCOUNT_FILE  optional: a Firebase service-account key file; phones get pushes through FCM
@@ -46,7 +47,7 @@ function pushSettings(): PushOptions {
 
 async function main() {
   const store = openStore(dataFile);
-  if (store.isEmpty()) seedDemoConference(store);
+  if (store.isEmpty() && env['DEMO_CONFERENCE'] !== 'off') seedDemoConference(store);
   if (programmeFile) store.programme.replace(readProgrammeFile(resolve(programmeFile)));
 
   const hasApp = existsSync(resolve(staticDir, 'index.html'));

@@ -1,9 +1,14 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { ROLES, type Role } from './console/areas';
 import { displayAddress } from './console/displays';
 import { addOrganiser } from './console/organisers';
 import { readPassword } from './console/read-password';
+import { previewAttendees, publishAttendees } from './imports/attendee-import';
+import { attendeeReport, programmeReport } from './imports/import-report';
+import { previewProgramme, publishProgramme } from './imports/programme-import';
+import type { Store } from './store/store';
 import { seedAttendees, seedDemoConference } from './store/demo-conference';
 import { openStore } from './store/store';
 
@@ -14,7 +19,49 @@ const USAGE = `Usage (works on DATA_FILE, default .data/demo-server.db):
   npm run organiser -- tally
   npm run organiser -- attendees --count N [--first 2001]
   npm run organiser -- add-organiser --email E --role admin|editor|moderator   (password on standard input)
+  npm run organiser -- import-programme FILE [--publish]    (schedule.xml, schedule.json, programme CSV or app JSON)
+  npm run organiser -- import-attendees FILE [--publish]    (registration CSV)
   npm run organiser -- display-link poll|questions [--origin https://conference.example.org]`;
+
+/** Thrown when a file has errors: the report is printed and the command exits non-zero. */
+class ImportRefused extends Error {}
+
+function importFile(
+  store: Store,
+  kind: 'programme' | 'attendees',
+  file: string | undefined,
+  publish: boolean,
+): string {
+  if (!file) throw new Error(USAGE);
+  const source = readFileSync(resolve(file), 'utf8');
+  const result =
+    kind === 'programme'
+      ? publish
+        ? publishProgramme(store, source)
+        : { published: false, preview: previewProgramme(store, source) }
+      : publish
+        ? publishAttendees(store, source)
+        : { published: false, preview: previewAttendees(store, source) };
+  const report =
+    kind === 'programme'
+      ? programmeReport(result.preview as ReturnType<typeof previewProgramme>)
+      : attendeeReport(result.preview as ReturnType<typeof previewAttendees>);
+  if (!result.preview.can_publish)
+    throw new ImportRefused(`${report}
+Nothing was published: correct the errors above.`);
+  if (!result.published)
+    return `${report}
+Not published: run again with --publish to publish.`;
+  store.audit.record({
+    organiser_id: null,
+    organiser_email: 'command line',
+    action: kind === 'programme' ? 'programme.publish' : 'attendees.publish',
+    target: file,
+    detail: report.split('\n')[kind === 'programme' ? 1 : 0] ?? '',
+  });
+  return `${report}
+Published.`;
+}
 
 const splitList = (text: string | undefined) => (text ? text.split('|').map((s) => s.trim()) : []);
 
@@ -33,12 +80,13 @@ async function run(argv: string[]): Promise<string> {
       first: { type: 'string' },
       email: { type: 'string' },
       role: { type: 'string' },
+      publish: { type: 'boolean' },
       origin: { type: 'string' },
     },
   });
   const store = openStore(resolve(process.env['DATA_FILE'] ?? '.data/demo-server.db'));
   try {
-    if (store.isEmpty()) seedDemoConference(store);
+    if (store.isEmpty() && process.env['DEMO_CONFERENCE'] !== 'off') seedDemoConference(store);
     switch (positionals[0]) {
       case 'message':
         store.messages.post({
@@ -82,6 +130,10 @@ async function run(argv: string[]): Promise<string> {
         const added = await addOrganiser({ store }, values.email, role, password);
         return `${added.email} can now sign in to the console at /console/ as ${added.role}.`;
       }
+      case 'import-programme':
+        return importFile(store, 'programme', positionals[1], values.publish ?? false);
+      case 'import-attendees':
+        return importFile(store, 'attendees', positionals[1], values.publish ?? false);
       case 'display-link': {
         const kind = positionals[1];
         if (kind !== 'poll' && kind !== 'questions')
@@ -107,7 +159,8 @@ async function run(argv: string[]): Promise<string> {
 run(process.argv.slice(2)).then(
   (output) => console.log(output),
   (error: unknown) => {
-    console.error(error instanceof Error ? error.message : String(error));
+    if (error instanceof ImportRefused) console.log(error.message);
+    else console.error(error instanceof Error ? error.message : String(error));
     process.exitCode = 1;
   },
 );

@@ -1,4 +1,7 @@
 import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { hashPassword, verifyPassword } from '../src/console/passwords';
 import { SignInLimiter } from '../src/sign-in-limiter';
@@ -315,5 +318,29 @@ describe('console API answers', () => {
     const { app } = await demoServer();
     const response = await app.inject({ method: 'GET', url: `${CONSOLE_API}/session` });
     expect(response.headers['cache-control']).toBe('no-store');
+  });
+});
+
+describe('the console page', () => {
+  it('is served at /console/ with deep links, under a policy of its own', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velm-console-'));
+    try {
+      writeFileSync(join(dir, 'index.html'), '<!doctype html><title>console</title>');
+      const { app } = await demoServer({ console: { consoleDir: dir } });
+      expect((await app.inject({ url: '/console' })).headers.location).toBe('/console/');
+      for (const url of ['/console/', '/console/programme']) {
+        const page = await app.inject({ url });
+        expect(page.statusCode).toBe(200);
+        expect(page.body).toContain('<title>console</title>');
+        expect(page.headers['content-security-policy']).toMatch(/script-src 'self';/);
+        expect(page.headers['content-security-policy']).toMatch(/frame-ancestors 'none'/);
+      }
+      const missing = await app.inject({ url: '/console/main-NOPE.js' });
+      expect(missing.statusCode).toBe(404);
+      const api = await app.inject({ url: '/console/api/nothing' });
+      expect(api.headers['content-type']).toMatch(/^application\/problem\+json/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

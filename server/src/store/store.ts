@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { AttendeeSearch } from './attendee-search';
 import { AttendeeStore } from './attendee-store';
 import { AuditStore } from './audit-store';
 import { ChairQuestionStore } from './chair-question-store';
@@ -8,6 +9,7 @@ import { InboxStore } from './inbox-store';
 import { MessageStore } from './message-store';
 import { OrganiserStore } from './organiser-store';
 import { PollStore } from './poll-store';
+import { ProgrammePublisher } from './programme-publisher';
 import { ProgrammeStore } from './programme-store';
 import { PushSubscriptionStore } from './push-subscription-store';
 import { RatingSummaryStore } from './rating-summary-store';
@@ -23,6 +25,8 @@ export class Store {
   readonly submissions: SubmissionStore;
   readonly organisers: OrganiserStore;
   readonly audit: AuditStore;
+  readonly programmePublisher: ProgrammePublisher;
+  readonly attendeeSearch: AttendeeSearch;
   // The organisers' side.
   readonly chairQuestions: ChairQuestionStore;
   readonly ratingSummaries: RatingSummaryStore;
@@ -39,6 +43,8 @@ export class Store {
     this.submissions = new SubmissionStore(db);
     this.organisers = new OrganiserStore(db);
     this.audit = new AuditStore(db);
+    this.programmePublisher = new ProgrammePublisher(db);
+    this.attendeeSearch = new AttendeeSearch(db);
     this.chairQuestions = new ChairQuestionStore(db);
     this.ratingSummaries = new RatingSummaryStore(db);
     this.inbox = new InboxStore(db);
