@@ -53,6 +53,7 @@ export function streamEvents(
 ): void {
   reply.hijack();
   const raw = reply.raw;
+  const socket = request.raw.socket;
   raw.writeHead(200, {
     'content-type': 'text/event-stream; charset=utf-8',
     'cache-control': 'no-store',
@@ -90,6 +91,8 @@ export function streamEvents(
     subscription.unsubscribe();
     forget();
     if (!raw.writableEnded) raw.end();
+    // A stream's connection is never reused: kept open, it would hold up the server's close.
+    socket.destroySoon();
   };
   forget = options.streams.add(end);
   request.raw.once('close', end);
