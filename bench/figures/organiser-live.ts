@@ -1,4 +1,10 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { chromium } from 'playwright-core';
+// @ts-expect-error: a plain ES module of the repository's scripts, without types
+import { findChromium } from '../../scripts/chromium.mjs';
 import { buildApp } from '../../server/src/app';
 import { seedDemoConference, seedAttendees } from '../../server/src/store/demo-conference';
 import { openStore } from '../../server/src/store/store';
@@ -9,49 +15,22 @@ import { median } from '../stats';
 const VOTES = 200;
 const SUBSCRIPTIONS = 10_000;
 const API = '/VELM2022_AppData/api/';
+const CONSOLE_DIR = resolve(__dirname, '../../dist/console/browser');
 
 const percentile = (values: readonly number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 };
 
-/** Reads an SSE stream and wakes whoever waits for an event that matches. */
-function sseReader(response: Response) {
-  const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
-  let buffer = '';
-  const frames: { data: unknown; at: number }[] = [];
-  let wake: (() => void) | undefined;
-  void (async () => {
-    for (;;) {
-      const { value, done } = await reader.read().catch(() => ({ value: '', done: true }));
-      if (done) return;
-      buffer += value;
-      let end: number;
-      while ((end = buffer.indexOf('\n\n')) >= 0) {
-        const data = /^data: (.*)$/m.exec(buffer.slice(0, end))?.[1];
-        buffer = buffer.slice(end + 2);
-        if (data) frames.push({ data: JSON.parse(data), at: performance.now() });
-        wake?.();
-      }
-    }
-  })();
-  return {
-    async until(match: (data: unknown) => boolean): Promise<number> {
-      for (;;) {
-        const found = frames.find((f) => match(f.data));
-        if (found) return found.at;
-        await new Promise<void>((resolve) => (wake = resolve));
-      }
-    },
-    cancel: () => reader.cancel().catch(() => undefined),
-  };
-}
-
 async function liveServer() {
   const store = openStore();
   seedDemoConference(store);
   seedAttendees(store, VOTES);
-  const app = await buildApp({ store, push: { allowLoopbackEndpoints: true } });
+  const app = await buildApp({
+    store,
+    push: { allowLoopbackEndpoints: true },
+    console: { consoleDir: CONSOLE_DIR },
+  });
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
   return { app, store, origin };
 }
@@ -62,23 +41,51 @@ async function close(app: FastifyInstance) {
   app.store.close();
 }
 
+/** The console, built when missing (the bench builds the app itself, not the console). */
+function ensureConsole() {
+  if (existsSync(join(CONSOLE_DIR, 'index.html')) && process.env['BENCH_SKIP_BUILD'] === '1')
+    return;
+  const result = spawnSync('npx', ['ng', 'build', 'console'], {
+    cwd: resolve(__dirname, '../..'),
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error('The console build failed.');
+}
+
 /**
- * From an attendee's vote leaving to the hall display's stream bringing the new count: each of
- * 200 votes in turn. Reference: the same vote request's own round trip, measured alongside.
+ * From an attendee's vote leaving to the hall display (the console's page in Chromium at
+ * 1920x1080) showing the new count: each of 200 votes in turn, timed on the one machine clock.
+ * Reference: the same vote request's own round trip, measured alongside.
  */
 async function voteToDisplay(): Promise<{ delays: number[]; roundTrips: number[] }> {
+  ensureConsole();
   const { app, store, origin } = await liveServer();
+  const browser = await chromium.launch({
+    executablePath: (findChromium as () => string)(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
   try {
     const { token } = store.displayLinks.create('poll');
     const questionId = store.poll.openPoll({ question: 'Bench?', answers: ['Yes', 'No'] });
-    const stream = sseReader(
-      await fetch(`${origin}/console/api/display/poll/events?token=${token}`),
-    );
+    const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+    await page.goto(`${origin}/console/display/poll?token=${token}`);
+    const total = page.getByTestId('total-votes');
+    await total.waitFor();
+    // Each count's first moment on screen, on the wall clock the bench's own stamps use.
+    await total.evaluate((element) => {
+      const shown: Record<string, number> = {};
+      (window as unknown as { shown: typeof shown }).shown = shown;
+      new MutationObserver(() => {
+        const text = element.textContent?.trim() ?? '';
+        shown[text] ??= performance.timeOrigin + performance.now();
+      }).observe(element, { childList: true, characterData: true, subtree: true });
+    });
+    const now = () => performance.timeOrigin + performance.now();
     const delays: number[] = [];
     const roundTrips: number[] = [];
     for (let i = 0; i < VOTES; i++) {
-      const sent = performance.now();
-      const answered = fetch(`${origin}${API}submit-answer.php`, {
+      const sent = now();
+      const response = await fetch(`${origin}${API}submit-answer.php`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({
@@ -86,17 +93,18 @@ async function voteToDisplay(): Promise<{ delays: number[]; roundTrips: number[]
           question_id: questionId,
           selected_answer: i % 2 ? 'A' : 'B',
         }),
-      }).then(async (r) => {
-        await r.arrayBuffer();
-        return performance.now();
       });
-      const shown = await stream.until((d) => (d as { total?: number }).total === i + 1);
-      delays.push(shown - sent);
-      roundTrips.push((await answered) - sent);
+      await response.arrayBuffer();
+      roundTrips.push(now() - sent);
+      const handle = await page.waitForFunction(
+        (count) => (window as unknown as { shown: Record<string, number> }).shown[count],
+        String(i + 1),
+      );
+      delays.push((await handle.jsonValue()) - sent);
     }
-    await stream.cancel();
     return { delays, roundTrips };
   } finally {
+    await browser.close();
     await close(app);
   }
 }
@@ -144,7 +152,7 @@ export async function measureOrganiserLive(): Promise<Figure[]> {
   const reference = median(roundTrips);
   return [
     {
-      figure: `Vote to hall display update, median of ${VOTES} votes (loopback SSE)`,
+      figure: `Vote to hall display update, median of ${VOTES} votes (display in Chromium, SSE)`,
       cpu: 'n/a',
       value: ms(median(delays)),
       reference: `${ms(reference)} vote round trip`,
