@@ -1,6 +1,6 @@
 import { answer, attendeeScreen, ATTENDEE, OFFLINE } from '../../testing/attendee-screen';
-import { CONNECTION_FAILED } from '../connection-failure';
-import type { TopicRow } from '../programme-rows';
+import { CONNECTION_FAILED } from '../attendee/connection-failure';
+import type { TopicRow } from '../programme/programme-rows';
 import { AskQuestionPage } from './ask-question.page';
 
 const talk: TopicRow = {

@@ -4,8 +4,8 @@ import { ScreenFeedback } from '../device/screen-feedback';
 import { listOf, messageOf, succeeded, type AskedQuestion } from '../protocol';
 import { RestService } from '../rest.service';
 import { shownText } from '../shown-text';
-import { storedAttendee } from '../stored-attendee';
-import { underOverlay } from '../under-overlay';
+import { storedAttendee } from '../attendee/stored-attendee';
+import { underOverlay } from '../shared/under-overlay';
 
 @Component({
   selector: 'app-asked-questions',

@@ -2,16 +2,16 @@ import { Component, computed, inject, signal, type OnInit } from '@angular/core'
 import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { star, starOutline } from 'ionicons/icons';
-import { CONNECTION_FAILED } from '../connection-failure';
+import { CONNECTION_FAILED } from '../attendee/connection-failure';
 import { DatabaseService } from '../database.service';
 import { ScreenFeedback } from '../device/screen-feedback';
-import type { TopicRow } from '../programme-rows';
+import type { TopicRow } from '../programme/programme-rows';
 import { messageOf, succeeded } from '../protocol';
 import { RestService } from '../rest.service';
-import { ScreenExit } from '../screen-exit';
-import { shownTalk } from '../shown-talk';
-import { storedAttendee } from '../stored-attendee';
-import { underOverlay } from '../under-overlay';
+import { ScreenExit } from '../shared/screen-exit';
+import { shownTalk } from '../programme/shown-talk';
+import { storedAttendee } from '../attendee/stored-attendee';
+import { underOverlay } from '../shared/under-overlay';
 import { starIcons, starName, type StarIcon } from './star-icons';
 
 @Component({

@@ -1,5 +1,5 @@
 import { answer, attendeeScreen, ATTENDEE, OFFLINE } from '../../testing/attendee-screen';
-import { CONNECTION_FAILED } from '../connection-failure';
+import { CONNECTION_FAILED } from '../attendee/connection-failure';
 import { LoginPage } from './login.page';
 
 async function login() {

@@ -1,13 +1,13 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { CONNECTION_FAILED } from '../connection-failure';
+import { CONNECTION_FAILED } from '../attendee/connection-failure';
 import { DatabaseService } from '../database.service';
 import { ScreenFeedback } from '../device/screen-feedback';
 import { messageOf, succeeded, type LoginBody } from '../protocol';
 import { RestService } from '../rest.service';
-import { ScreenExit } from '../screen-exit';
-import { underOverlay } from '../under-overlay';
-import { signedInRecord } from './signed-in-record';
+import { ScreenExit } from '../shared/screen-exit';
+import { underOverlay } from '../shared/under-overlay';
+import { signedInRecord } from '../attendee/signed-in-record';
 
 @Component({
   selector: 'app-login',

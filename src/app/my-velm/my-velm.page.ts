@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { DatabaseService } from '../database.service';
-import { ScreenExit } from '../screen-exit';
+import { ScreenExit } from '../shared/screen-exit';
 
 export interface MenuItem {
   readonly title: string;

@@ -1,7 +1,7 @@
 import { Component, inject, signal, type OnInit } from '@angular/core';
 import { DatabaseService } from '../database.service';
 import type { AttendeeRecord } from '../protocol';
-import { storedAttendee } from '../stored-attendee';
+import { storedAttendee } from '../attendee/stored-attendee';
 
 @Component({
   selector: 'app-profile',

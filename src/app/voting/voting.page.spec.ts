@@ -11,7 +11,7 @@ import {
   OFFLINE,
   settle,
 } from '../../testing/attendee-screen';
-import { CONNECTION_FAILED } from '../connection-failure';
+import { CONNECTION_FAILED } from '../attendee/connection-failure';
 import { VotingPage } from './voting.page';
 
 const poll = {

@@ -1,15 +1,15 @@
 import { Component, computed, inject, signal, type OnInit } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { syncOutline } from 'ionicons/icons';
-import { CONNECTION_FAILED } from '../connection-failure';
+import { CONNECTION_FAILED } from '../attendee/connection-failure';
 import { DatabaseService } from '../database.service';
 import { ImageViewer } from '../device/image-viewer';
 import { ScreenFeedback } from '../device/screen-feedback';
 import { listOf, messageOf, succeeded, type ActiveQuestion } from '../protocol';
 import { RestService } from '../rest.service';
-import { ScreenExit } from '../screen-exit';
-import { storedAttendee } from '../stored-attendee';
-import { underOverlay, type RequestOverlay } from '../under-overlay';
+import { ScreenExit } from '../shared/screen-exit';
+import { storedAttendee } from '../attendee/stored-attendee';
+import { underOverlay, type RequestOverlay } from '../shared/under-overlay';
 import { pollCard, type OptionLetter } from './poll-card';
 
 /** The overlay of every request on this screen: the attendee may close it and carry on. */

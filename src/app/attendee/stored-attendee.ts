@@ -1,5 +1,5 @@
-import type { DatabaseService } from './database.service';
-import type { AttendeeRecord } from './protocol';
+import type { DatabaseService } from '../database.service';
+import type { AttendeeRecord } from '../protocol';
 
 /** The attendee record stored at sign-in, or undefined when none (or something else) is stored. */
 export async function storedAttendee(
