@@ -16,10 +16,10 @@ const talk: TopicRow = {
 };
 
 async function askQuestion(handedOver?: TopicRow) {
-  const screen = await attendeeScreen({ userData: ATTENDEE, topic_id: '57' });
+  const screen = await attendeeScreen({ userData: ATTENDEE });
   if (handedOver) screen.rest.setTopicDetails(handedOver);
-  const opened = screen.open(AskQuestionPage);
-  opened.page.ngOnInit();
+  const opened = screen.open(AskQuestionPage, { topic_id: '57' });
+  opened.fixture.detectChanges();
   await opened.page.loadAttendee();
   return { ...screen, ...opened };
 }

@@ -1,12 +1,14 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { answer, attendeeScreen, heldAnswer, OFFLINE, settle } from '../../testing/attendee-screen';
 import type { Envelope } from '../protocol';
-import { ScreenExit } from '../shared/screen-exit';
+import { screenExit } from '../shared/screen-exit';
 import { CONNECTION_FAILED, SendFlow, type Sending } from './send-flow';
 
 /** A screen with a way back, as the router would create it. */
+@Component({ template: '' })
 class SendingScreen {
-  readonly exit = new ScreenExit();
+  readonly exit = screenExit();
 }
 
 async function sendingScreen() {

@@ -3,9 +3,9 @@ import { CONNECTION_FAILED } from '../attendee/send-flow';
 import { FeedbackPage } from './feedback.page';
 
 async function feedbackScreen() {
-  const screen = await attendeeScreen({ userData: ATTENDEE, topic_id: '58' });
-  const opened = screen.open(FeedbackPage);
-  opened.page.ngOnInit();
+  const screen = await attendeeScreen({ userData: ATTENDEE });
+  const opened = screen.open(FeedbackPage, { topic_id: '58' });
+  opened.fixture.detectChanges();
   await opened.page.loadAttendee();
   return { ...screen, ...opened };
 }

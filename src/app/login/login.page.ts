@@ -5,7 +5,7 @@ import { SignedInAttendee } from '../attendee/signed-in-attendee';
 import { signedInRecord } from '../attendee/signed-in-record';
 import type { LoginBody } from '../protocol';
 import { RestService } from '../rest.service';
-import { ScreenExit } from '../shared/screen-exit';
+import { screenExit } from '../shared/screen-exit';
 
 @Component({
   selector: 'app-login',
@@ -18,7 +18,7 @@ export class LoginPage {
   private readonly attendee = inject(SignedInAttendee);
   private readonly flow = inject(SendFlow);
   private readonly router = inject(Router);
-  private readonly exit = new ScreenExit();
+  private readonly exit = screenExit();
 
   /** Bound to the two fields; sent exactly as typed, blanks included. */
   readonly formdata: LoginBody = { regno: '', username: '' };

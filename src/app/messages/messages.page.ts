@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { attachOutline } from 'ionicons/icons';
 import { ImageViewer } from '../device/image-viewer';
@@ -6,6 +6,7 @@ import { isSafeAddress } from '../device/safe-address';
 import { ScreenFeedback } from '../device/screen-feedback';
 import { listOf, messageOf, succeeded, type BroadcastMessage } from '../protocol';
 import { RestService } from '../rest.service';
+import { screenExit } from '../shared/screen-exit';
 import { shownText } from '../shown-text';
 
 @Component({
@@ -14,7 +15,7 @@ import { shownText } from '../shown-text';
   styleUrl: './messages.page.scss',
   standalone: false,
 })
-export class MessagesPage implements OnInit, OnDestroy {
+export class MessagesPage implements OnInit {
   private readonly rest = inject(RestService);
   private readonly feedback = inject(ScreenFeedback);
   private readonly viewer = inject(ImageViewer);
@@ -22,8 +23,8 @@ export class MessagesPage implements OnInit, OnDestroy {
   readonly items = signal<BroadcastMessage[]>([]);
   readonly message = signal('');
   protected readonly shownText = shownText;
-  /** Whether the attendee has left: a late reply must not fill a screen that is gone. */
-  private left = false;
+  /** A late reply must not fill a screen the attendee has left. */
+  private readonly exit = screenExit();
 
   constructor() {
     addIcons({ attachOutline });
@@ -31,10 +32,6 @@ export class MessagesPage implements OnInit, OnDestroy {
 
   ngOnInit() {
     void this.loadMessages();
-  }
-
-  ngOnDestroy() {
-    this.left = true;
   }
 
   /** Whether the record carries a picture the viewer may open. */
@@ -55,7 +52,7 @@ export class MessagesPage implements OnInit, OnDestroy {
     // A transport failure is written to the debug log by the API client; the screen stays blank.
     const result = await this.rest.getMessages();
     void overlay.dismiss();
-    if (this.left || !result.ok) return;
+    if (!this.exit.isOpen || !result.ok) return;
     if (succeeded(result.answer)) {
       this.items.set(listOf<BroadcastMessage>(result.answer, 'messages'));
     } else {

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { SignedInAttendee } from '../attendee/signed-in-attendee';
-import { ScreenExit } from '../shared/screen-exit';
+import { screenExit } from '../shared/screen-exit';
 
 export interface MenuItem {
   readonly title: string;
@@ -26,7 +26,7 @@ export const MENU_ITEMS: readonly MenuItem[] = [
 export class MyVelmPage {
   private readonly attendee = inject(SignedInAttendee);
   private readonly router = inject(Router);
-  private readonly exit = new ScreenExit();
+  private readonly exit = screenExit();
 
   readonly menu_items = MENU_ITEMS;
 
