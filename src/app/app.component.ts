@@ -49,7 +49,6 @@ export class AppComponent {
     this.setupPush();
     const storeCreated = await this.database.init();
     if (storeCreated) {
-      if (!this.rest.hasHttpHeaders()) this.rest.setHttpHeader();
       void this.getSProgramme();
     } else {
       // Without a store the database never opens, so a sync would be dropped; the app must

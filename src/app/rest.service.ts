@@ -35,13 +35,13 @@ export class RestService {
   /** Whether the default headers are in place on the HTTP client. */
   private headersInstalled = false;
 
+  /**
+   * Installs the default headers; the home screen calls it each time it is created. A request
+   * sent before that (the start-up's programme request may leave first) installs them itself.
+   */
   setHttpHeader() {
     this.http.setDefaultHeaders({ ...DEFAULT_HEADERS });
     this.headersInstalled = true;
-  }
-
-  hasHttpHeaders(): boolean {
-    return this.headersInstalled;
   }
 
   setTopicDetails(topicDetails: TopicRow) {
@@ -91,12 +91,17 @@ export class RestService {
   }
 
   private async get(address: string): Promise<ApiResult> {
+    this.withHeaders();
     return this.complete(address, await this.http.get(this.baseURL + address));
   }
 
   private async post(address: string, body: object): Promise<ApiResult> {
-    this.http.setBodyFormat('json');
+    this.withHeaders();
     return this.complete(address, await this.http.post(this.baseURL + address, body));
+  }
+
+  private withHeaders() {
+    if (!this.headersInstalled) this.setHttpHeader();
   }
 
   /** Only a JSON object is an answer; anything else fails like a lost connection. */

@@ -2,13 +2,9 @@ import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
+import type { MenuItem } from '../shared/menu-item';
 import { SignedInAttendee } from '../attendee/signed-in-attendee';
 import { screenExit } from '../shared/screen-exit';
-
-export interface MenuItem {
-  readonly title: string;
-  readonly url: string;
-}
 
 export const MENU_ITEMS: readonly MenuItem[] = [
   { title: 'My Profile', url: '/my-velm/profile' },
