@@ -15,8 +15,8 @@ async function sendingScreen() {
   const screen = await attendeeScreen();
   const opened = screen.open(SendingScreen);
   const flow = TestBed.inject(SendFlow);
-  const send = <T>(sending: Partial<Sending<T>> = {}) =>
-    flow.send<T>({
+  const send = <T>(sending: Partial<Sending<object, T>> = {}) =>
+    flow.send<object, T>({
       request: () =>
         screen.rest.submitContact({ name: 'n', email: 'e', mobile: 'm', comment: 'c' }),
       exit: opened.page.exit,
@@ -90,7 +90,7 @@ describe('SendFlow', () => {
     const overlay = { message: 'Loading, please wait....', waitUntilShown: true };
     await screen.send({ offlineTitle: 'Failed', overlay });
     const accepted = await screen.send({
-      accept: (a: Envelope) => (Array.isArray(a['data']) && a['data'].length ? a : undefined),
+      accept: (_, a: Envelope) => (Array.isArray(a['data']) && a['data'].length ? a : undefined),
     });
 
     expect(accepted).toBeUndefined();

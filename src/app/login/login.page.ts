@@ -2,7 +2,6 @@ import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { SendFlow } from '../attendee/send-flow';
 import { SignedInAttendee } from '../attendee/signed-in-attendee';
-import { signedInRecord } from '../attendee/signed-in-record';
 import type { LoginBody } from '../protocol';
 import { RestService } from '../rest.service';
 import { screenExit } from '../shared/screen-exit';
@@ -30,7 +29,7 @@ export class LoginPage {
     const record = await this.flow.send({
       request: () => this.rest.login({ regno: data.regno, username: data.username }),
       // Accepted only with a record to store: an empty attendee is never signed in.
-      accept: signedInRecord,
+      accept: ({ attendee }) => attendee,
     });
     if (!record) return;
 

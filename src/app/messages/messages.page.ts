@@ -4,10 +4,9 @@ import { attachOutline } from 'ionicons/icons';
 import { ImageViewer } from '../device/image-viewer';
 import { isSafeAddress } from '../device/safe-address';
 import { ScreenFeedback } from '../device/screen-feedback';
-import { listOf, messageOf, succeeded, type BroadcastMessage } from '../protocol';
+import { messageOf, succeeded, type BroadcastMessage } from '../protocol';
 import { RestService } from '../rest.service';
 import { screenExit } from '../shared/screen-exit';
-import { shownText } from '../shown-text';
 
 @Component({
   selector: 'app-messages',
@@ -22,7 +21,6 @@ export class MessagesPage implements OnInit {
 
   readonly items = signal<BroadcastMessage[]>([]);
   readonly message = signal('');
-  protected readonly shownText = shownText;
   /** A late reply must not fill a screen the attendee has left. */
   private readonly exit = screenExit();
 
@@ -54,7 +52,7 @@ export class MessagesPage implements OnInit {
     void overlay.dismiss();
     if (!this.exit.isOpen || !result.ok) return;
     if (succeeded(result.answer)) {
-      this.items.set(listOf<BroadcastMessage>(result.answer, 'messages'));
+      this.items.set(result.payload.messages);
     } else {
       this.message.set(messageOf(result.answer));
     }

@@ -11,7 +11,7 @@ import { RestService } from '../rest.service';
 import { pathParameter } from '../shared/path-parameter';
 import { reminderMoment } from './reminder-moment';
 import { TALK_ACTIONS, talkActionPath, type TalkAction } from './talk-actions';
-import { shownText } from '../shown-text';
+import { shownText } from '../shared/shown-text';
 
 @Component({
   selector: 'app-session-details',

@@ -4,7 +4,7 @@ import { syncOutline } from 'ionicons/icons';
 import { SendFlow } from '../attendee/send-flow';
 import { ImageViewer } from '../device/image-viewer';
 import { ScreenFeedback } from '../device/screen-feedback';
-import { listOf, messageOf, succeeded, type ActiveQuestion } from '../protocol';
+import { messageOf, succeeded, type ActiveQuestion } from '../protocol';
 import { RestService } from '../rest.service';
 import { screenExit } from '../shared/screen-exit';
 import { SignedInAttendee } from '../attendee/signed-in-attendee';
@@ -60,7 +60,7 @@ export class VotingPage implements OnInit {
       this.error_message.set(messageOf(result.answer));
       return;
     }
-    const items = listOf<ActiveQuestion>(result.answer, 'data');
+    const items = result.payload.data;
     this.items.set(items);
     if (items.length > 0) this.question_id.set(items[0].question_id);
   }
