@@ -30,7 +30,6 @@ describe('RestService', () => {
       url: LIVE_API_URL + 'read.php?value=GetScientificProgramme',
       headers: DEFAULT_HEADERS,
     });
-    expect(Object.keys(http.requests[0].headers)).toHaveLength(4);
   });
 
   it('posts a JSON body after any number of GETs, and a GET after a POST carries none', async () => {

@@ -1,5 +1,5 @@
 import type { Type } from '@angular/core';
-import { ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
+import { ComponentFixtureAutoDetect, TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SIGN_IN_KEYS } from '../app/attendee/sign-in-keys';
@@ -129,6 +129,18 @@ export async function attendeeScreen(setup: ScreenSetup = {}) {
       return feedback.shown.map((f) => [f.kind, f.text, f.kind === 'alert' ? f.detail : undefined]);
     },
   };
+}
+
+/** The talk shown above a form (topic and speaker), or null when the screen shows none. */
+export function shownTalkHeader(fixture: ComponentFixture<unknown>): string[] | null {
+  fixture.detectChanges();
+  const root = fixture.nativeElement as HTMLElement;
+  const topic = root.querySelector('.talk-topic');
+  if (!topic) return null;
+  return [
+    topic.textContent?.trim() ?? '',
+    root.querySelector('.talk-speaker')?.textContent?.trim() ?? '',
+  ];
 }
 
 /** Lets every pending promise callback run. */
