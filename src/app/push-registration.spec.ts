@@ -6,6 +6,8 @@ import { StoreSqlDriver } from './device/sql/store-sql-driver';
 import { openMemoryDatabase } from '../testing/memory-sql';
 import { FakeKeyValueStore, KeyValueStore } from './device/key-value-store';
 import { DatabaseService } from './database.service';
+import { SignedInAttendee } from './attendee/signed-in-attendee';
+import type { AttendeeRecord } from './protocol';
 import { PushRegistration } from './push-registration';
 
 const KEY = '{"ErrorCode":0,"ErrorMessage":"Success","publicKey":"BPublicKey"}';
@@ -27,7 +29,7 @@ async function setUp(userData?: object) {
   });
   const database = TestBed.inject(DatabaseService);
   await database.init();
-  if (userData) await database.set('userData', userData);
+  if (userData) await TestBed.inject(SignedInAttendee).signIn(userData as AttendeeRecord);
   return { http, subscriber, registration: TestBed.inject(PushRegistration) };
 }
 

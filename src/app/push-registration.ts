@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { DatabaseService } from './database.service';
+import { SignedInAttendee } from './attendee/signed-in-attendee';
 import { BrowserPushSubscriber } from './device/browser-push-subscriber';
 import { DebugLog } from './device/debug-log';
 import { succeeded } from './protocol';
@@ -12,29 +12,22 @@ import { RestService } from './rest.service';
 @Injectable({ providedIn: 'root' })
 export class PushRegistration {
   private readonly rest = inject(RestService);
-  private readonly database = inject(DatabaseService);
+  private readonly attendee = inject(SignedInAttendee);
   private readonly subscriber = inject(BrowserPushSubscriber);
   private readonly debug = inject(DebugLog);
 
   /** Whether the server now holds this browser's subscription. */
   async register(): Promise<boolean> {
     const key = await this.rest.getPushKey();
-    if (!key.ok || !succeeded(key.answer) || typeof key.answer['publicKey'] !== 'string')
-      return false;
-    const subscription = await this.subscriber.subscribe(key.answer['publicKey']);
+    if (!key.ok || !succeeded(key.answer) || !key.payload.publicKey) return false;
+    const subscription = await this.subscriber.subscribe(key.payload.publicKey);
     if (!subscription) return false;
-    const regno = await this.signedInRegno();
+    const regno = await this.attendee.regno();
     const saved = await this.rest.savePushSubscription(
-      regno ? { subscription, regno } : { subscription },
+      typeof regno === 'string' && regno !== '' ? { subscription, regno } : { subscription },
     );
     const held = saved.ok && succeeded(saved.answer);
     if (!held) this.debug.log('Error: ' + JSON.stringify('The push subscription was not kept'));
     return held;
-  }
-
-  private async signedInRegno(): Promise<string | undefined> {
-    const record = await this.database.get('userData');
-    const regno = (record as { reg_id?: unknown } | null)?.reg_id;
-    return typeof regno === 'string' && regno !== '' ? regno : undefined;
   }
 }
