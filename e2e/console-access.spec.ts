@@ -56,3 +56,20 @@ test.describe('console sign-in and roles', () => {
     expect(server.store.organisers.credentials('x@velm.example.org')).toBeUndefined();
   });
 });
+
+test.describe('an ended session', () => {
+  test.use(DESKTOP);
+
+  test('sends the organiser to sign in again, saying why', async ({ page, server }) => {
+    await signInToConsole(page, server, 'editor');
+    await expect(page.getByRole('heading', { name: 'Programme', level: 1 })).toBeVisible();
+    // As if it had expired: the server no longer knows the session.
+    await page.context().clearCookies();
+    await consoleNav(page).getByText('Attendees').click();
+    await expect(page.getByText('Your session has ended. Please sign in again.')).toBeVisible();
+    // Back into the console without a reload: it no longer takes the organiser as signed in.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/console\/sign-in$/);
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  });
+});
