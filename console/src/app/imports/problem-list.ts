@@ -15,7 +15,7 @@ import type { ImportProblem } from '../../../../server/src/console/api-types';
           Publishing is refused while any error stands; warnings do not block it.
         }
       </p>
-      <ul class="vc-problems">
+      <ul class="vc-problems" tabindex="0" aria-label="Problems found">
         @for (problem of sorted(); track $index) {
           <li [class.vc-problem-error]="problem.severity === 'error'">
             <span class="vc-severity">{{
