@@ -46,6 +46,19 @@ describe('console sign-in', () => {
     expect(store.organisers.session(hash)?.organiser.email).toBe(email);
   });
 
+  it('marks the cookie Secure when served over HTTPS behind a trusted proxy', async () => {
+    const { app, store } = await demoServer({ trustProxy: true });
+    const { email } = await addTestOrganiser(store, 'editor');
+    const response = await app.inject({
+      method: 'POST',
+      url: `${CONSOLE_API}/session`,
+      headers: { ...SAME_ORIGIN, 'x-forwarded-proto': 'https' },
+      payload: { email, password: PASSWORD },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(String(response.headers['set-cookie'])).toMatch(/; Secure/);
+  });
+
   it.each([
     { case: 'a wrong password', email: 'editor@velm.example.org', password: 'wrong password 123' },
     { case: 'an unknown e-mail', email: 'nobody@velm.example.org', password: PASSWORD },
