@@ -237,6 +237,33 @@ describe('roles', () => {
     expect(response.headers['content-type']).toMatch(/^application\/problem\+json/);
   });
 
+  it('lets an admin replace an organiser’s password, which signs them out', async () => {
+    const { app, store } = await demoServer();
+    const admin = await signedIn(app, store, 'admin');
+    const editor = await signedIn(app, store, 'editor');
+    const { organiser_id } = store.organisers.credentials('editor@velm.example.org')!;
+    const path = `/organisers/${organiser_id}`;
+    expect((await admin.call('PATCH', path, { password: 'too short' })).statusCode).toBe(422);
+    expect((await editor.call('GET', '/session')).statusCode).toBe(200);
+    expect((await admin.call('PATCH', path, { password: 'a new long password' })).statusCode).toBe(
+      200,
+    );
+    expect((await editor.call('GET', '/session')).statusCode).toBe(401);
+    expect((await new ConsoleClient(app).signIn('editor@velm.example.org')).statusCode).toBe(401);
+    const again = await new ConsoleClient(app).signIn(
+      'editor@velm.example.org',
+      'a new long password',
+    );
+    expect(again.statusCode).toBe(200);
+    expect(store.audit.page(10, 0).entries).toContainEqual(
+      expect.objectContaining({
+        action: 'organiser.change',
+        detail: 'password replaced, sessions ended',
+      }),
+    );
+    expect(JSON.stringify(store.audit.page(10, 0))).not.toContain('a new long password');
+  });
+
   it('keeps the last active admin', async () => {
     const { app, store } = await demoServer();
     const admin = await signedIn(app, store, 'admin');
