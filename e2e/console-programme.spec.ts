@@ -1,3 +1,4 @@
+import { publishProgramme } from '../server/src/imports/programme-import';
 import { scheduleXml, type FixtureEvent } from '../server/test/imports/schedule-fixtures';
 import { consoleNav, DESKTOP, signInToConsole } from './console';
 import { expect, test } from './fixtures';
@@ -110,4 +111,34 @@ test('a moderator cannot import a programme', async ({ page, server }) => {
   );
   expect(status).toBe(403);
   expect(server.store.programme.all()).toEqual(before);
+});
+
+test('an editor corrects a talk after import, checked as an import would be', async ({
+  page,
+  server,
+}) => {
+  publishProgramme(server.store, scheduleXml(EVENTS.slice(0, 2)));
+  await signInToConsole(page, server, 'editor');
+  const published = page.getByRole('region', { name: 'Published programme' });
+  await published.getByRole('tab', { name: /Day 1/ }).click();
+  await published.getByRole('button', { name: 'Edit talk Ultrasound after ablation' }).click();
+
+  const dialog = page.getByRole('dialog', { name: 'Edit talk' });
+  await dialog.getByLabel('Start').fill('10:00');
+  await dialog.getByLabel('End').fill('09:45');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog.getByRole('alert')).toContainText(
+    'The talk ends (09:45) before it starts (10:00).',
+  );
+  await dialog.getByLabel('End').fill('10:30');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(
+    // The innermost item: the talk's own line, inside its session's.
+    published.getByRole('listitem').filter({ hasText: 'Ultrasound after ablation' }).last(),
+  ).toContainText('10:00');
+  const talk = server.store.programme
+    .all()
+    .session_details.find((t) => t.topic === 'Ultrasound after ablation');
+  expect(talk).toMatchObject({ start_time: '10:00', end_time: '10:30' });
 });

@@ -44,6 +44,8 @@ export interface AppOptions {
   signInLimiter?: SignInLimiter;
   /** The organiser console at `/console/` and its API. */
   console?: ConsoleOptions;
+  /** Behind a TLS-terminating proxy: take scheme and client address from its X-Forwarded headers. */
+  trustProxy?: boolean;
   push?: PushOptions;
 }
 
@@ -59,6 +61,7 @@ export const APP_REQUEST_HEADERS = [
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
+    trustProxy: options.trustProxy ?? false,
     bodyLimit: 4 * 1024,
     requestTimeout: 15_000,
     onProtoPoisoning: 'error',

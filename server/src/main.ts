@@ -17,6 +17,7 @@ import { openStore } from './store/store';
  *   MEDIA_DIR       default server/media (sc_videos/ and uploads/)
  *   PROGRAMME_FILE  optional: a GetScientificProgramme answer that replaces the programme at start
  *   PUBLIC_ORIGIN   optional: the origin picture addresses use, when behind a proxy
+ *   TRUST_PROXY     "1" behind a TLS-terminating proxy (console cookies get Secure, sign-in limits see clients)
  *   DEMO_CONFERENCE default on; "off" starts a new data file empty, for a real conference
  *   VAPID_PUBLIC_KEY, VAPID_PRIVATE_KEY  optional: the Web Push key pair (made and kept in
  *                   DATA_FILE on first start otherwise); VAPID_SUBJECT: a mailto: or https: contact
@@ -57,6 +58,7 @@ async function main() {
     mediaDir,
     logger: true,
     publicOrigin: env['PUBLIC_ORIGIN'],
+    trustProxy: env['TRUST_PROXY'] === '1',
     console: { consoleDir },
     push: pushSettings(),
   });

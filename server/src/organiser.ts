@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util';
 import { ROLES, type Role } from './console/areas';
 import { displayAddress } from './console/displays';
 import { addOrganiser } from './console/organisers';
+import { hashPassword, passwordProblem } from './console/passwords';
 import { readPassword } from './console/read-password';
 import { previewAttendees, publishAttendees } from './imports/attendee-import';
 import { attendeeReport, programmeReport } from './imports/import-report';
@@ -19,6 +20,7 @@ const USAGE = `Usage (works on DATA_FILE, default .data/demo-server.db):
   npm run organiser -- tally
   npm run organiser -- attendees --count N [--first 2001]
   npm run organiser -- add-organiser --email E --role admin|editor|moderator   (password on standard input)
+  npm run organiser -- set-password --email E                                  (new password on standard input)
   npm run organiser -- import-programme FILE [--publish]    (schedule.xml, schedule.json, programme CSV or app JSON)
   npm run organiser -- import-attendees FILE [--publish]    (registration CSV)
   npm run organiser -- display-link poll|questions [--origin https://conference.example.org]`;
@@ -129,6 +131,24 @@ async function run(argv: string[]): Promise<string> {
         );
         const added = await addOrganiser({ store }, values.email, role, password);
         return `${added.email} can now sign in to the console at /console/ as ${added.role}.`;
+      }
+      case 'set-password': {
+        const found = values.email ? store.organisers.credentials(values.email) : undefined;
+        if (!found)
+          throw new Error(`No organiser has the e-mail address ${values.email ?? '(none given)'}.`);
+        const password = await readPassword(
+          `New password for ${found.email} (at least 12 characters): `,
+        );
+        const weak = passwordProblem(password);
+        if (weak) throw new Error(weak);
+        store.organisers.setPasswordHash(found.organiser_id, await hashPassword(password));
+        store.audit.record({
+          organiser_id: null,
+          organiser_email: 'command line',
+          action: 'organiser.set-password',
+          target: found.email,
+        });
+        return `The password of ${found.email} is changed; their sessions have ended.`;
       }
       case 'import-programme':
         return importFile(store, 'programme', positionals[1], values.publish ?? false);

@@ -46,6 +46,19 @@ describe('console sign-in', () => {
     expect(store.organisers.session(hash)?.organiser.email).toBe(email);
   });
 
+  it('marks the cookie Secure when served over HTTPS behind a trusted proxy', async () => {
+    const { app, store } = await demoServer({ trustProxy: true });
+    const { email } = await addTestOrganiser(store, 'editor');
+    const response = await app.inject({
+      method: 'POST',
+      url: `${CONSOLE_API}/session`,
+      headers: { ...SAME_ORIGIN, 'x-forwarded-proto': 'https' },
+      payload: { email, password: PASSWORD },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(String(response.headers['set-cookie'])).toMatch(/; Secure/);
+  });
+
   it.each([
     { case: 'a wrong password', email: 'editor@velm.example.org', password: 'wrong password 123' },
     { case: 'an unknown e-mail', email: 'nobody@velm.example.org', password: PASSWORD },
@@ -222,6 +235,33 @@ describe('roles', () => {
     const response = await app.inject({ method: 'GET', url: `${CONSOLE_API}/organisers` });
     expect(response.statusCode).toBe(401);
     expect(response.headers['content-type']).toMatch(/^application\/problem\+json/);
+  });
+
+  it('lets an admin replace an organiser’s password, which signs them out', async () => {
+    const { app, store } = await demoServer();
+    const admin = await signedIn(app, store, 'admin');
+    const editor = await signedIn(app, store, 'editor');
+    const { organiser_id } = store.organisers.credentials('editor@velm.example.org')!;
+    const path = `/organisers/${organiser_id}`;
+    expect((await admin.call('PATCH', path, { password: 'too short' })).statusCode).toBe(422);
+    expect((await editor.call('GET', '/session')).statusCode).toBe(200);
+    expect((await admin.call('PATCH', path, { password: 'a new long password' })).statusCode).toBe(
+      200,
+    );
+    expect((await editor.call('GET', '/session')).statusCode).toBe(401);
+    expect((await new ConsoleClient(app).signIn('editor@velm.example.org')).statusCode).toBe(401);
+    const again = await new ConsoleClient(app).signIn(
+      'editor@velm.example.org',
+      'a new long password',
+    );
+    expect(again.statusCode).toBe(200);
+    expect(store.audit.page(10, 0).entries).toContainEqual(
+      expect.objectContaining({
+        action: 'organiser.change',
+        detail: 'password replaced, sessions ended',
+      }),
+    );
+    expect(JSON.stringify(store.audit.page(10, 0))).not.toContain('a new long password');
   });
 
   it('keeps the last active admin', async () => {

@@ -52,6 +52,22 @@ describe('the organiser command for the console', () => {
     expect(await verifyPassword('twelve chars or more', stored!.password_hash)).toBe(true);
   }, 60_000);
 
+  it('sets a new password, which ends the old sessions', async () => {
+    const { organiser_id } = withStore((store) =>
+      store.organisers.credentials('chair@velm.example.org')!,
+    );
+    withStore((store) => store.organisers.startSession('old-session', organiser_id, Date.now()));
+    const result = await organiser(
+      ['set-password', '--email', 'chair@velm.example.org'],
+      'a brand new long password\n',
+    );
+    expect(result).toMatchObject({ code: 0, stdout: expect.stringContaining('is changed') });
+    const stored = withStore((store) => store.organisers.credentials('chair@velm.example.org')!);
+    expect(await verifyPassword('a brand new long password', stored.password_hash)).toBe(true);
+    expect(await verifyPassword('twelve chars or more', stored.password_hash)).toBe(false);
+    expect(withStore((store) => store.organisers.session('old-session'))).toBeUndefined();
+  }, 60_000);
+
   it.each([
     {
       case: 'a short password',

@@ -6,6 +6,7 @@ import {
   publishAttendees,
 } from '../imports/attendee-import';
 import type { AttendeeRecord } from '../store/attendee-store';
+import { ATTENDEE, ATTENDEE_PREVIEW, ATTENDEE_SEARCH } from './answer-schemas';
 import { audit } from './audit';
 import { UPLOAD_BODY_LIMIT, UploadBody } from './programme';
 import { Problem } from './problem';
@@ -46,7 +47,10 @@ const RegIdParams = {
 export default async function attendeeRoutes(app: FastifyInstance) {
   app.get<{ Querystring: { q: string; limit: number; offset: number } }>(
     '/attendees',
-    { config: { access: 'attendees' }, schema: { querystring: SearchQuery } },
+    {
+      config: { access: 'attendees' },
+      schema: { querystring: SearchQuery, response: { 200: ATTENDEE_SEARCH } },
+    },
     async (request) =>
       app.store.attendeeSearch.search(request.query.q, request.query.limit, request.query.offset),
   );
@@ -62,7 +66,10 @@ export default async function attendeeRoutes(app: FastifyInstance) {
 
   app.get<{ Params: { reg_id: string } }>(
     '/attendees/:reg_id',
-    { config: { access: 'attendees' }, schema: { params: RegIdParams } },
+    {
+      config: { access: 'attendees' },
+      schema: { params: RegIdParams, response: { 200: ATTENDEE } },
+    },
     async (request) => {
       const attendee = app.store.attendees.find(request.params.reg_id);
       if (!attendee)
@@ -76,7 +83,7 @@ export default async function attendeeRoutes(app: FastifyInstance) {
     {
       config: { access: 'attendees' },
       bodyLimit: 4096,
-      schema: { params: RegIdParams, body: AttendeeChange },
+      schema: { params: RegIdParams, body: AttendeeChange, response: { 200: ATTENDEE } },
     },
     async (request) => {
       const stored = app.store.attendees.find(request.params.reg_id);
@@ -106,13 +113,21 @@ export default async function attendeeRoutes(app: FastifyInstance) {
 
   app.post<{ Body: { file_name: string; content: string } }>(
     '/attendees/preview',
-    { config: { access: 'attendees' }, bodyLimit: UPLOAD_BODY_LIMIT, schema: { body: UploadBody } },
+    {
+      config: { access: 'attendees' },
+      bodyLimit: UPLOAD_BODY_LIMIT,
+      schema: { body: UploadBody, response: { 200: ATTENDEE_PREVIEW } },
+    },
     async (request) => previewAttendees(app.store, request.body.content),
   );
 
   app.post<{ Body: { file_name: string; content: string } }>(
     '/attendees/publish',
-    { config: { access: 'attendees' }, bodyLimit: UPLOAD_BODY_LIMIT, schema: { body: UploadBody } },
+    {
+      config: { access: 'attendees' },
+      bodyLimit: UPLOAD_BODY_LIMIT,
+      schema: { body: UploadBody, response: { 200: ATTENDEE_PREVIEW } },
+    },
     async (request) => {
       const { published, preview } = publishAttendees(app.store, request.body.content);
       if (!published) {

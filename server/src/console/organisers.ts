@@ -26,7 +26,14 @@ const NewOrganiser = closedObject({
 });
 
 const OrganiserChange = {
-  ...closedObject({ role: ROLE, is_active: { type: 'boolean' } }, []),
+  ...closedObject(
+    {
+      role: ROLE,
+      is_active: { type: 'boolean' },
+      password: { type: 'string', maxLength: MAX_PASSWORD_LENGTH },
+    },
+    [],
+  ),
   minProperties: 1,
 } as const;
 
@@ -74,7 +81,10 @@ export default async function organiserRoutes(app: FastifyInstance) {
     },
   );
 
-  app.patch<{ Params: { id: string }; Body: { role?: Role; is_active?: boolean } }>(
+  app.patch<{
+    Params: { id: string };
+    Body: { role?: Role; is_active?: boolean; password?: string };
+  }>(
     '/organisers/:id',
     {
       config: { access: 'organisers' },
@@ -85,7 +95,9 @@ export default async function organiserRoutes(app: FastifyInstance) {
       const id = Number(request.params.id);
       const target = app.store.organisers.byId(id);
       if (!target) throw new Problem(404, 'There is no organiser with this id.');
-      const { role, is_active } = request.body;
+      const { role, is_active, password } = request.body;
+      const weak = password === undefined ? undefined : passwordProblem(password);
+      if (weak) throw new Problem(422, weak);
       const losesAdmin =
         target.role === 'admin' &&
         target.is_active === 1 &&
@@ -105,6 +117,11 @@ export default async function organiserRoutes(app: FastifyInstance) {
       if (is_active !== undefined && (is_active ? 1 : 0) !== target.is_active) {
         app.store.organisers.setActive(id, is_active);
         changes.push(is_active ? 'reactivated' : 'deactivated');
+      }
+      if (password !== undefined) {
+        // A new password ends the organiser's sessions: whoever had the old one is out.
+        app.store.organisers.setPasswordHash(id, await hashPassword(password));
+        changes.push('password replaced, sessions ended');
       }
       if (changes.length) audit(app, request, 'organiser.change', target.email, changes.join(', '));
       return app.store.organisers.byId(id);

@@ -5,6 +5,12 @@ import { checkDraft, type DraftSession } from '../imports/programme-draft';
 import { previewProgramme, publishProgramme } from '../imports/programme-import';
 import { dayOrder } from '../imports/schedule-events';
 import type { SessionRecord, TopicRecord } from '../store/programme-store';
+import {
+  PROGRAMME_PREVIEW,
+  SESSION_RECORD,
+  STORED_PROGRAMME,
+  TOPIC_RECORD,
+} from './answer-schemas';
 import { audit } from './audit';
 import { Problem } from './problem';
 import { ID_PARAMS, closedObject } from './schemas';
@@ -108,7 +114,11 @@ function checkEdit(session: SessionRecord, topic?: TopicRecord) {
 }
 
 export default async function programmeRoutes(app: FastifyInstance) {
-  app.get('/programme', { config: { access: 'programme' } }, async () => programmeByDay(app));
+  app.get(
+    '/programme',
+    { config: { access: 'programme' }, schema: { response: { 200: STORED_PROGRAMME } } },
+    async () => programmeByDay(app),
+  );
 
   app.get('/programme/template.csv', { config: { access: 'programme' } }, async (_request, reply) =>
     reply
@@ -119,13 +129,21 @@ export default async function programmeRoutes(app: FastifyInstance) {
 
   app.post<{ Body: Upload }>(
     '/programme/preview',
-    { config: { access: 'programme' }, bodyLimit: UPLOAD_BODY_LIMIT, schema: { body: UploadBody } },
+    {
+      config: { access: 'programme' },
+      bodyLimit: UPLOAD_BODY_LIMIT,
+      schema: { body: UploadBody, response: { 200: PROGRAMME_PREVIEW } },
+    },
     async (request) => previewProgramme(app.store, request.body.content),
   );
 
   app.post<{ Body: Upload }>(
     '/programme/publish',
-    { config: { access: 'programme' }, bodyLimit: UPLOAD_BODY_LIMIT, schema: { body: UploadBody } },
+    {
+      config: { access: 'programme' },
+      bodyLimit: UPLOAD_BODY_LIMIT,
+      schema: { body: UploadBody, response: { 200: PROGRAMME_PREVIEW } },
+    },
     async (request) => {
       const { published, preview } = publishProgramme(app.store, request.body.content);
       if (!published) {
@@ -155,7 +173,7 @@ export default async function programmeRoutes(app: FastifyInstance) {
     {
       config: { access: 'programme' },
       bodyLimit: 8192,
-      schema: { params: ID_PARAMS, body: SessionChange },
+      schema: { params: ID_PARAMS, body: SessionChange, response: { 200: SESSION_RECORD } },
     },
     async (request) => {
       const id = request.params.id;
@@ -191,7 +209,7 @@ export default async function programmeRoutes(app: FastifyInstance) {
     {
       config: { access: 'programme' },
       bodyLimit: 8192,
-      schema: { params: ID_PARAMS, body: TopicChange },
+      schema: { params: ID_PARAMS, body: TopicChange, response: { 200: TOPIC_RECORD } },
     },
     async (request) => {
       const id = request.params.id;

@@ -111,6 +111,14 @@ function idAllocator(store: Store, kind: KeyKind, reserved: Set<number>) {
 function prepare(store: Store, source: string): Prepared {
   const draft = readDraft(source);
   const problems = [...draft.problems, ...checkDraft(draft.sessions)];
+  // New ids are handed out in programme order: the app lists entries in the order their ids
+  // were first stored, so a first import from a spreadsheet in any order still reads by time.
+  draft.sessions.sort(
+    (a, b) =>
+      dayOrder(a.start_date) - dayOrder(b.start_date) || a.start_time.localeCompare(b.start_time),
+  );
+  for (const session of draft.sessions)
+    session.talks.sort((a, b) => a.start_time.localeCompare(b.start_time));
   const current = store.programme.all();
   const oldSessions = new Map(current.sessions.map((s) => [Number(s.session_id), s]));
   const oldTopics = new Map(current.session_details.map((t) => [Number(t.topic_id), t]));

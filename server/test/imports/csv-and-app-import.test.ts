@@ -129,6 +129,21 @@ describe('the programme CSV', () => {
     ]);
   });
 
+  it('numbers new entries in programme order, whatever the order of the rows', () => {
+    const store = openStore();
+    publishProgramme(
+      store,
+      csv(
+        'S2,Late,2022-04-16,14:00,15:00,,,T3,Late talk,Ada,,,14:00,14:30',
+        'S1,Early,2022-04-15,09:00,10:00,,,T2,Second,Bo,,,09:30,10:00',
+        'S1,Early,2022-04-15,09:00,10:00,,,T1,First,Cy,,,09:00,09:30',
+      ),
+    );
+    const { sessions, session_details } = store.programme.all();
+    expect(sessions.map((s) => s.session_name)).toEqual(['Early', 'Late']);
+    expect(session_details.map((t) => t.topic)).toEqual(['First', 'Second', 'Late talk']);
+  });
+
   it('keeps ids stable by the CSV ids across a re-import', () => {
     const store = openStore();
     publishProgramme(

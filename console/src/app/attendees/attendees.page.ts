@@ -108,15 +108,16 @@ export class AttendeesPage implements OnInit {
   protected async edit(attendee: AttendeeView) {
     const saved = await firstValueFrom(
       this.dialog
-        .open<EditAttendeeDialog, AttendeeView, string>(EditAttendeeDialog, {
+        .open<EditAttendeeDialog, AttendeeView, AttendeeView>(EditAttendeeDialog, {
           data: attendee,
           width: '560px',
         })
         .afterClosed(),
     );
     if (saved) {
-      this.message.set(saved);
-      await this.search();
+      // The row stays in the list even when the change no longer matches the search.
+      this.found.update((rows) => rows.map((row) => (row.reg_id === saved.reg_id ? saved : row)));
+      this.message.set(`Saved ${saved.reg_id}.`);
     }
   }
 

@@ -58,7 +58,7 @@ const FIELDS = [
 })
 export class EditAttendeeDialog {
   private readonly api = inject(ConsoleApi);
-  private readonly ref = inject<MatDialogRef<EditAttendeeDialog, string>>(MatDialogRef);
+  private readonly ref = inject<MatDialogRef<EditAttendeeDialog, AttendeeView>>(MatDialogRef);
   protected readonly attendee = inject<AttendeeView>(MAT_DIALOG_DATA);
 
   protected readonly fields = FIELDS;
@@ -77,11 +77,12 @@ export class EditAttendeeDialog {
   protected async save() {
     this.error.set('');
     try {
-      await this.api.patch(
-        `attendees/${encodeURIComponent(this.attendee.reg_id)}`,
-        this.form.getRawValue(),
+      this.ref.close(
+        await this.api.patch<AttendeeView>(
+          `attendees/${encodeURIComponent(this.attendee.reg_id)}`,
+          this.form.getRawValue(),
+        ),
       );
-      this.ref.close(`Saved ${this.attendee.reg_id}.`);
     } catch (error) {
       this.error.set(problemOf(error).detail);
     }

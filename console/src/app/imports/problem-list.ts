@@ -15,13 +15,17 @@ import type { ImportProblem } from '../../../../server/src/console/api-types';
           Publishing is refused while any error stands; warnings do not block it.
         }
       </p>
-      <ul class="vc-problems">
+      <ul class="vc-problems" tabindex="0" aria-label="Problems found">
         @for (problem of sorted(); track $index) {
           <li [class.vc-problem-error]="problem.severity === 'error'">
-            <span class="vc-severity">{{
-              problem.severity === 'error' ? 'Error' : 'Warning'
-            }}</span>
-            <span class="vc-where">{{ problem.where }}</span>
+            <!-- The hidden separators keep the three parts apart when read aloud. -->
+            <span class="vc-severity"
+              >{{ problem.severity === 'error' ? 'Error' : 'Warning'
+              }}<span class="vc-visually-hidden">, </span></span
+            >
+            <span class="vc-where"
+              >{{ problem.where }}<span class="vc-visually-hidden">: </span></span
+            >
             <span>{{ problem.message }} {{ problem.fix }}</span>
           </li>
         }

@@ -1,13 +1,16 @@
 import { Component, inject, signal, type OnInit } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
+import { MatDialog } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
 import { MatTableModule } from '@angular/material/table';
 import type { OrganiserView } from '../../../../server/src/console/api-types';
 import { ROLES, type Role } from '../../../../server/src/console/areas';
+import { firstValueFrom } from 'rxjs';
 import { ConsoleApi, problemOf } from '../core/console-api';
+import { SetPasswordDialog } from './set-password.dialog';
 
 @Component({
   selector: 'vc-organisers',
@@ -25,6 +28,7 @@ import { ConsoleApi, problemOf } from '../core/console-api';
 })
 export class OrganisersPage implements OnInit {
   private readonly api = inject(ConsoleApi);
+  private readonly dialog = inject(MatDialog);
 
   protected readonly roles = ROLES;
   protected readonly columns = ['email', 'role', 'status', 'actions'];
@@ -65,6 +69,21 @@ export class OrganisersPage implements OnInit {
       await this.api.patch(`organisers/${organiser.organiser_id}`, { is_active: active });
       return `${organiser.email} is ${active ? 'active again' : 'deactivated and signed out'}.`;
     });
+  }
+
+  protected async setPassword(organiser: OrganiserView) {
+    const done = await firstValueFrom(
+      this.dialog
+        .open<SetPasswordDialog, OrganiserView, string>(SetPasswordDialog, {
+          data: organiser,
+          width: '480px',
+        })
+        .afterClosed(),
+    );
+    if (done) {
+      this.error.set('');
+      this.message.set(done);
+    }
   }
 
   private async attempt(change: () => Promise<string>) {

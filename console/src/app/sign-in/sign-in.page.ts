@@ -1,4 +1,4 @@
-import { Component, inject, input, signal } from '@angular/core';
+import { Component, inject, input, signal, type OnInit } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
@@ -21,7 +21,7 @@ import { ConsoleSession } from '../core/session';
   templateUrl: './sign-in.page.html',
   styleUrl: './sign-in.page.scss',
 })
-export class SignInPage {
+export class SignInPage implements OnInit {
   private readonly session = inject(ConsoleSession);
   private readonly router = inject(Router);
 
@@ -34,6 +34,11 @@ export class SignInPage {
   });
   protected readonly error = signal('');
   protected readonly isSending = signal(false);
+
+  ngOnInit() {
+    // Sent here by a refused call: the session the console remembers is over on the server.
+    if (this.ended()) this.session.forget();
+  }
 
   protected async signIn() {
     if (this.form.invalid) {
