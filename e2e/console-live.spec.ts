@@ -186,7 +186,9 @@ test('a question the moderator hides leaves the hall view', async ({ page, serve
   await expect(list.getByText('Buy cheap watches here')).toHaveCount(0);
   await expect(list.getByText('Does compression help after sclerotherapy?')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Show on the display' }).click();
+  await page
+    .getByRole('button', { name: 'Show on the display Does compression help after sclerotherapy?' })
+    .click();
   await expect(
     hall.page
       .getByRole('region', { name: 'Question now' })

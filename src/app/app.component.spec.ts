@@ -88,7 +88,8 @@ async function start(options: { answer?: string; failStore?: boolean; then?: str
       { provide: KeyValueStore, useValue: store },
       { provide: SqlDriver, useValue: new StoreSqlDriver(async () => opened) },
       { provide: PushClient, useValue: push },
-      { provide: BrowserPushSubscriber, useClass: FakeBrowserPushSubscriber },
+      // As a value: given as a class, the fake would be made by its parent's root factory.
+      { provide: BrowserPushSubscriber, useValue: new FakeBrowserPushSubscriber() },
       { provide: StatusBarStyler, useClass: FakeStatusBarStyler },
       { provide: AppExit, useValue: exit },
       { provide: LocalNotifications, useClass: FakeLocalNotifications },

@@ -67,4 +67,19 @@ describe('push registration', () => {
     answers.forEach((a) => http.answer(a));
     expect(await registration.register()).toBe(false);
   });
+
+  it('after a sign-in, hands the subscription held already over again with the registration number', async () => {
+    const { http, subscriber, registration } = await setUp({ reg_id: 'VELM-1002' });
+    expect(await registration.attachAttendee()).toBe(false);
+    expect(http.requests).toEqual([]);
+
+    subscriber.held = true;
+    http.answer(KEPT);
+    expect(await registration.attachAttendee()).toBe(true);
+    expect(subscriber.keys).toEqual([]);
+    expect(JSON.parse(http.requests[0]!.body!)).toEqual({
+      subscription: subscriber.subscription,
+      regno: 'VELM-1002',
+    });
+  });
 });

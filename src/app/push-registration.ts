@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { SignedInAttendee } from './attendee/signed-in-attendee';
-import { BrowserPushSubscriber } from './device/browser-push-subscriber';
+import { BrowserPushSubscriber, type BrowserSubscription } from './device/browser-push-subscriber';
 import { DebugLog } from './device/debug-log';
 import { succeeded } from './protocol';
 import { RestService } from './rest.service';
@@ -21,7 +21,19 @@ export class PushRegistration {
     const key = await this.rest.getPushKey();
     if (!key.ok || !succeeded(key.answer) || !key.payload.publicKey) return false;
     const subscription = await this.subscriber.subscribe(key.payload.publicKey);
-    if (!subscription) return false;
+    return subscription ? this.handOver(subscription) : false;
+  }
+
+  /**
+   * After a sign-in: the subscription this browser holds already is handed over again with
+   * the attendee's registration number. Without one nothing happens, and nothing is asked.
+   */
+  async attachAttendee(): Promise<boolean> {
+    const subscription = await this.subscriber.current();
+    return subscription ? this.handOver(subscription) : false;
+  }
+
+  private async handOver(subscription: BrowserSubscription): Promise<boolean> {
     const regno = await this.attendee.regno();
     const saved = await this.rest.savePushSubscription(
       typeof regno === 'string' && regno !== '' ? { subscription, regno } : { subscription },

@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 /** A Push API subscription as the browser hands it over (`PushSubscription.toJSON()`). */
@@ -11,9 +12,13 @@ export interface BrowserSubscription {
  * The browser's Push API: a subscription under the conference server's VAPID key, through the
  * app's service worker. Phones receive pushes through their own plugin, so there it gives none.
  */
+// Provided at the root too, so screens that hand over the subscription need no provider in tests.
+@Injectable({ providedIn: 'root', useFactory: () => createBrowserPushSubscriber() })
 export abstract class BrowserPushSubscriber {
   /** The subscription under this key (made, or renewed when the key changed); null when none can be had. */
   abstract subscribe(publicKey: string): Promise<BrowserSubscription | null>;
+  /** The subscription the browser holds already, if any; never asks the attendee anything. */
+  abstract current(): Promise<BrowserSubscription | null>;
 }
 
 function keyBytes(base64url: string): Uint8Array<ArrayBuffer> {
@@ -61,10 +66,24 @@ export class WebBrowserPushSubscriber extends BrowserPushSubscriber {
       return null;
     }
   }
+
+  async current(): Promise<BrowserSubscription | null> {
+    if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return null;
+    try {
+      const registration = await navigator.serviceWorker.getRegistration();
+      const subscription = await registration?.pushManager?.getSubscription();
+      return subscription ? asBrowserSubscription(subscription.toJSON()) : null;
+    } catch {
+      return null;
+    }
+  }
 }
 
 export class NoBrowserPushSubscriber extends BrowserPushSubscriber {
   async subscribe() {
+    return null;
+  }
+  async current() {
     return null;
   }
 }
@@ -82,8 +101,14 @@ export class FakeBrowserPushSubscriber extends BrowserPushSubscriber {
     expirationTime: null,
     keys: { p256dh: 'p256dh-key', auth: 'auth-secret' },
   };
+  /** Whether the browser holds the subscription already (made at an earlier start). */
+  held = false;
   async subscribe(publicKey: string) {
     this.keys.push(publicKey);
+    this.held = this.subscription !== null;
     return this.subscription;
+  }
+  async current() {
+    return this.held ? this.subscription : null;
   }
 }
