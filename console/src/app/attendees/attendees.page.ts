@@ -4,7 +4,6 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
-import { MatTableModule } from '@angular/material/table';
 import { firstValueFrom } from 'rxjs';
 import type {
   AttendeePreview,
@@ -16,6 +15,7 @@ import { PageStatus } from '../core/page-status';
 import { FileChoice } from '../imports/file-choice';
 import { FileImport } from '../imports/file-import';
 import { ProblemList } from '../imports/problem-list';
+import { AttendeeTable } from './attendee-table';
 import { EditAttendeeDialog } from './edit-attendee.dialog';
 
 const PAGE = 50;
@@ -28,7 +28,7 @@ const PAGE = 50;
     MatButtonModule,
     MatFormFieldModule,
     MatInputModule,
-    MatTableModule,
+    AttendeeTable,
     FileChoice,
     ProblemList,
   ],
@@ -39,16 +39,6 @@ export class AttendeesPage implements OnInit {
   private readonly api = inject(ConsoleApi);
   private readonly dialog = inject(MatDialog);
 
-  protected readonly columns = [
-    'reg_id',
-    'name',
-    'email',
-    'mobile',
-    'city',
-    'delegate_type',
-    'actions',
-  ];
-  protected readonly sampleColumns = ['reg_id', 'name', 'email', 'mobile', 'city', 'delegate_type'];
   protected readonly status = new PageStatus();
   protected readonly importing = new FileImport<AttendeePreview>('attendees', this.status);
   protected readonly query = signal('');
