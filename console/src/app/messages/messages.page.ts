@@ -58,10 +58,8 @@ export class MessagesPage implements OnInit {
   protected async choosePicture(input: HTMLInputElement) {
     const file = input.files?.[0];
     if (!file) return;
-    const form = new FormData();
-    form.append('picture', file, file.name);
     await this.attempt(async () => {
-      this.picture.set(await this.api.post<UploadAnswer>('uploads', form));
+      this.picture.set(await this.api.uploadPicture(file));
       return `Picture ${file.name} uploaded.`;
     });
     input.value = '';

@@ -62,10 +62,8 @@ export class PollsPage implements OnInit {
   protected async addPicture(input: HTMLInputElement) {
     const file = input.files?.[0];
     if (!file) return;
-    const form = new FormData();
-    form.append('picture', file, file.name);
     await this.attempt(async () => {
-      const uploaded = await this.api.post<UploadAnswer>('uploads', form);
+      const uploaded = await this.api.uploadPicture(file);
       this.pictures.update((shown) => [...shown, uploaded]);
       return `Picture ${file.name} added.`;
     });
