@@ -52,9 +52,6 @@ const FIELDS = [
       grid-template-columns: 1fr 1fr;
       gap: 0 16px;
     }
-    .vc-error:empty {
-      display: none;
-    }
   `,
 })
 export class EditAttendeeDialog {

@@ -49,9 +49,6 @@ import { PageStatus } from '../core/page-status';
     mat-form-field {
       width: 100%;
     }
-    .vc-error:empty {
-      display: none;
-    }
   `,
 })
 export class SetPasswordDialog {

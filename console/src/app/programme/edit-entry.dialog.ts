@@ -34,9 +34,6 @@ export type EditEntry =
     .vc-wide {
       grid-column: 1 / -1;
     }
-    .vc-error:empty {
-      display: none;
-    }
   `,
 })
 export class EditEntryDialog {
