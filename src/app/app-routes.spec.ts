@@ -3,6 +3,7 @@ import { Router, provideRouter, withRouterConfig } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app-routes';
+import { SIGN_IN_KEYS } from './attendee/sign-in-keys';
 import { DatabaseService } from './database.service';
 import { DeviceHttp, FakeDeviceHttp } from './device/device-http';
 import { FakeImageViewer, ImageViewer } from './device/image-viewer';
@@ -29,7 +30,7 @@ async function harness(signedIn: boolean) {
   });
   const database = TestBed.inject(DatabaseService);
   await database.init();
-  if (signedIn) await database.set('isLoggedIn', true);
+  if (signedIn) await database.set(SIGN_IN_KEYS.isLoggedIn, true);
   return { harness: await RouterTestingHarness.create(), router: TestBed.inject(Router) };
 }
 

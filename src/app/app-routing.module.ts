@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { routes } from './app-routes';
-import { PreloadWhenIdle } from './preload-when-idle';
+import { PreloadWhenIdle } from './start-up/preload-when-idle';
 
 @NgModule({
   imports: [

@@ -9,8 +9,8 @@ import { LocalNotifications } from './device/local-notifications';
 import { PushClient, type PushOpenedEvent } from './device/push-client';
 import { StatusBarStyler } from './device/status-bar';
 import { markTimeline } from './device/timeline-mark';
-import { HomeShell } from './home/home-shell';
-import { notificationPath } from './notification-path';
+import { HomeShell } from './start-up/home-shell';
+import { notificationPath } from './start-up/notification-path';
 import { listOf, succeeded } from './protocol';
 import { RestService } from './rest.service';
 

@@ -5,7 +5,7 @@ import { markTimeline } from './device/timeline-mark';
 import type { Logged } from './device/sql/programme-store';
 import { SqlDriver } from './device/sql/sql-driver';
 import type { SqlValue } from './device/sql/sql-engine';
-import { EMPTY_SESSION_ROW, type SessionRow, type TopicRow } from './programme-rows';
+import { EMPTY_SESSION_ROW, type SessionRow, type TopicRow } from './programme/programme-rows';
 
 type DatabaseState = 'closed' | 'opening' | 'open' | 'failed';
 

@@ -8,7 +8,7 @@ import {
 } from './device/device-http';
 import { succeeded } from './protocol';
 import { DEFAULT_HEADERS, RestService } from './rest.service';
-import type { TopicRow } from './programme-rows';
+import type { TopicRow } from './programme/programme-rows';
 
 function setup() {
   const http = new FakeDeviceHttp();

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { LIVE_API_URL } from './constant';
 import { DebugLog } from './device/debug-log';
 import { DeviceHttp, type HttpOutcome } from './device/device-http';
-import type { TopicRow } from './programme-rows';
+import type { TopicRow } from './programme/programme-rows';
 import type {
   AnswerBody,
   ApiResult,

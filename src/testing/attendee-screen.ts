@@ -6,6 +6,8 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { SIGN_IN_KEYS } from '../app/attendee/sign-in-keys';
+import { SignedInAttendee } from '../app/attendee/signed-in-attendee';
 import { DatabaseService } from '../app/database.service';
 import { DeviceHttp, FakeDeviceHttp, type HttpOutcome } from '../app/device/device-http';
 import { FakeImageViewer, ImageViewer } from '../app/device/image-viewer';
@@ -53,7 +55,10 @@ export interface Navigation {
 }
 
 export interface ScreenSetup {
-  stored?: Record<string, unknown>;
+  /** An attendee signed in with this record before the screen opens. */
+  signedIn?: Record<string, unknown>;
+  /** What the store holds as the attendee record, whatever it is, without a sign-in. */
+  userData?: unknown;
   topic_id?: string;
   feedback?: FakeScreenFeedback;
 }
@@ -98,7 +103,8 @@ export async function attendeeScreen(setup: ScreenSetup = {}) {
   });
   const database = TestBed.inject(DatabaseService);
   await database.init();
-  for (const [key, value] of Object.entries(setup.stored ?? {})) await database.set(key, value);
+  if (setup.signedIn) await TestBed.inject(SignedInAttendee).signIn(setup.signedIn);
+  if ('userData' in setup) await database.set(SIGN_IN_KEYS.userData, setup.userData);
   store.operations.length = 0;
   const rest = TestBed.inject(RestService);
   rest.setHttpHeader();

@@ -1,6 +1,6 @@
 import { answer, attendeeScreen, ATTENDEE, OFFLINE } from '../../testing/attendee-screen';
-import { CONNECTION_FAILED } from '../connection-failure';
-import type { TopicRow } from '../programme-rows';
+import { CONNECTION_FAILED } from '../attendee/send-flow';
+import type { TopicRow } from '../programme/programme-rows';
 import { AskQuestionPage } from './ask-question.page';
 
 const talk: TopicRow = {
@@ -16,7 +16,7 @@ const talk: TopicRow = {
 };
 
 async function askQuestion(handedOver?: TopicRow) {
-  const screen = await attendeeScreen({ stored: { userData: ATTENDEE }, topic_id: '57' });
+  const screen = await attendeeScreen({ userData: ATTENDEE, topic_id: '57' });
   if (handedOver) screen.rest.setTopicDetails(handedOver);
   const opened = screen.open(AskQuestionPage);
   opened.page.ngOnInit();

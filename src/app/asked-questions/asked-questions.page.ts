@@ -1,11 +1,10 @@
 import { Component, inject, signal, type OnInit } from '@angular/core';
-import { DatabaseService } from '../database.service';
 import { ScreenFeedback } from '../device/screen-feedback';
 import { listOf, messageOf, succeeded, type AskedQuestion } from '../protocol';
 import { RestService } from '../rest.service';
 import { shownText } from '../shown-text';
-import { storedAttendee } from '../stored-attendee';
-import { underOverlay } from '../under-overlay';
+import { SignedInAttendee } from '../attendee/signed-in-attendee';
+import { underOverlay } from '../shared/under-overlay';
 
 @Component({
   selector: 'app-asked-questions',
@@ -15,7 +14,7 @@ import { underOverlay } from '../under-overlay';
 })
 export class AskedQuestionsPage implements OnInit {
   private readonly rest = inject(RestService);
-  private readonly database = inject(DatabaseService);
+  private readonly attendee = inject(SignedInAttendee);
   private readonly feedback = inject(ScreenFeedback);
 
   readonly regno = signal<unknown>(undefined);
@@ -31,7 +30,7 @@ export class AskedQuestionsPage implements OnInit {
   }
 
   async loadQuestions() {
-    this.regno.set((await storedAttendee(this.database))?.reg_id);
+    this.regno.set(await this.attendee.regno());
     const result = await underOverlay(
       this.feedback,
       { message: 'Loading messages, please wait....', backdropDismiss: true, waitUntilShown: true },

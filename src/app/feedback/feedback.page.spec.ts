@@ -1,9 +1,9 @@
 import { answer, attendeeScreen, ATTENDEE, OFFLINE } from '../../testing/attendee-screen';
-import { CONNECTION_FAILED } from '../connection-failure';
+import { CONNECTION_FAILED } from '../attendee/send-flow';
 import { FeedbackPage } from './feedback.page';
 
 async function feedbackScreen() {
-  const screen = await attendeeScreen({ stored: { userData: ATTENDEE }, topic_id: '58' });
+  const screen = await attendeeScreen({ userData: ATTENDEE, topic_id: '58' });
   const opened = screen.open(FeedbackPage);
   opened.page.ngOnInit();
   await opened.page.loadAttendee();

@@ -2,16 +2,12 @@ import { Component, computed, inject, signal, type OnInit } from '@angular/core'
 import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { star, starOutline } from 'ionicons/icons';
-import { CONNECTION_FAILED } from '../connection-failure';
-import { DatabaseService } from '../database.service';
-import { ScreenFeedback } from '../device/screen-feedback';
-import type { TopicRow } from '../programme-rows';
-import { messageOf, succeeded } from '../protocol';
+import { SendFlow } from '../attendee/send-flow';
+import type { TopicRow } from '../programme/programme-rows';
 import { RestService } from '../rest.service';
-import { ScreenExit } from '../screen-exit';
-import { shownTalk } from '../shown-talk';
-import { storedAttendee } from '../stored-attendee';
-import { underOverlay } from '../under-overlay';
+import { ScreenExit } from '../shared/screen-exit';
+import { shownTalk } from '../programme/shown-talk';
+import { SignedInAttendee } from '../attendee/signed-in-attendee';
 import { starIcons, starName, type StarIcon } from './star-icons';
 
 @Component({
@@ -22,8 +18,8 @@ import { starIcons, starName, type StarIcon } from './star-icons';
 })
 export class FeedbackPage implements OnInit {
   private readonly rest = inject(RestService);
-  private readonly database = inject(DatabaseService);
-  private readonly feedback = inject(ScreenFeedback);
+  private readonly attendee = inject(SignedInAttendee);
+  private readonly flow = inject(SendFlow);
   private readonly route = inject(ActivatedRoute);
   private readonly exit = new ScreenExit();
 
@@ -62,7 +58,7 @@ export class FeedbackPage implements OnInit {
   }
 
   async loadAttendee() {
-    this.regno.set((await storedAttendee(this.database))?.reg_id);
+    this.regno.set(await this.attendee.regno());
   }
 
   selectOption(val: number) {
@@ -79,28 +75,24 @@ export class FeedbackPage implements OnInit {
     const selectedOption = this.selectedOption();
     if (selectedOption === undefined) return this.presentToast('Select an option');
 
-    const result = await underOverlay(
-      this.feedback,
-      { message: 'Sending data, please wait....' },
-      () =>
+    await this.flow.send({
+      request: () =>
         this.rest.sendFeedback({
           regno: this.regno(),
           topic_id: this.topic_id(),
           selectedOption,
           comments: this.comments() ?? '',
         }),
-    );
-    if (!result.ok) return this.presentAlert('Error', CONNECTION_FAILED);
-    if (!succeeded(result.answer)) return this.presentAlert('Failed', messageOf(result.answer));
-    void this.presentAlert('Thank You!', messageOf(result.answer));
-    this.exit.back();
+      thanks: 'Thank You!',
+      exit: this.exit,
+    });
   }
 
   presentToast(message: string) {
-    return this.feedback.toast(message, 2000);
+    return this.flow.presentToast(message);
   }
 
   presentAlert(title: string, message: string) {
-    return this.feedback.alert(title, message);
+    return this.flow.presentAlert(title, message);
   }
 }

@@ -1,6 +1,9 @@
 import { answer, attendeeScreen, ATTENDEE, OFFLINE } from '../../testing/attendee-screen';
-import { CONNECTION_FAILED } from '../connection-failure';
+import { CONNECTION_FAILED } from '../attendee/send-flow';
+import { SIGN_IN_KEYS } from '../attendee/sign-in-keys';
 import { LoginPage } from './login.page';
+
+const { isLoggedIn, userData, myItenary } = SIGN_IN_KEYS;
 
 async function login() {
   const screen = await attendeeScreen();
@@ -36,12 +39,12 @@ describe('LoginPage', () => {
     page.formdata.username = 'maren.oyelaran@example.org';
     await page.submitForm(page.formdata);
 
-    const writes = ['set isLoggedIn', 'set userData', 'set myItenary'];
+    const writes = [`set ${isLoggedIn}`, `set ${userData}`, `set ${myItenary}`];
     expect(store.operations).toEqual(writes);
     expect(navigations).toEqual([{ url: '/my-velm', storeOperations: writes }]);
-    expect(await database.get('isLoggedIn')).toBe(true);
-    expect(await database.get('userData')).toEqual(ATTENDEE);
-    expect(await database.get('myItenary')).toEqual([]);
+    expect(await database.get(isLoggedIn)).toBe(true);
+    expect(await database.get(userData)).toEqual(ATTENDEE);
+    expect(await database.get(myItenary)).toEqual([]);
     expect(feedback.shown.map((f) => f.kind)).toEqual(['loading', 'dismiss']);
     expect(feedback.shown[0].detail).toEqual({ message: 'Sending data, please wait....' });
     expect(page.formdata).toEqual({ regno: 'VELM-1001', username: 'maren.oyelaran@example.org' });
@@ -97,7 +100,7 @@ describe('LoginPage', () => {
     leave();
     await sent;
 
-    expect(await screen.database.get('userData')).toEqual(ATTENDEE);
+    expect(await screen.database.get(userData)).toEqual(ATTENDEE);
     expect(screen.navigations).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { addIcons } from 'ionicons';
 import { heart } from 'ionicons/icons';
 import { DatabaseService } from '../database.service';
 import type { SqlValue } from '../device/sql/sql-engine';
-import type { TopicRow } from '../programme-rows';
+import type { TopicRow } from '../programme/programme-rows';
 import { shownText } from '../shown-text';
 
 @Component({

@@ -2,8 +2,8 @@ import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
-import { DatabaseService } from '../database.service';
-import { ScreenExit } from '../screen-exit';
+import { SignedInAttendee } from '../attendee/signed-in-attendee';
+import { ScreenExit } from '../shared/screen-exit';
 
 export interface MenuItem {
   readonly title: string;
@@ -24,7 +24,7 @@ export const MENU_ITEMS: readonly MenuItem[] = [
   standalone: false,
 })
 export class MyVelmPage {
-  private readonly database = inject(DatabaseService);
+  private readonly attendee = inject(SignedInAttendee);
   private readonly router = inject(Router);
   private readonly exit = new ScreenExit();
 
@@ -40,8 +40,7 @@ export class MyVelmPage {
 
   /** The screen shown next already finds the attendee signed out; myItenary stays. */
   async logout() {
-    await this.database.remove('userData');
-    await this.database.remove('isLoggedIn');
+    await this.attendee.signOut();
     this.exit.back();
   }
 }

@@ -13,7 +13,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { ScientificProgrammePageRoutingModule } from './scientific-programme-routing.module';
 import { ScientificProgrammePage } from './scientific-programme.page';
-import { SessionListComponent } from './session-list.component';
+import { SessionListComponent } from '../shared/session-list.component';
 
 @NgModule({
   imports: [

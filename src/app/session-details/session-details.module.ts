@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { TalkLabelComponent } from './talk-label.component';
+import { TalkLabelComponent } from '../shared/talk-label.component';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonHeader } from '@ionic/angular/ion-header';

@@ -6,7 +6,7 @@ import { DatabaseService } from '../database.service';
 import { DebugLog, errorJson } from '../device/debug-log';
 import { LocalNotifications } from '../device/local-notifications';
 import type { SqlValue } from '../device/sql/sql-engine';
-import type { SessionRow, TopicRow } from '../programme-rows';
+import type { SessionRow, TopicRow } from '../programme/programme-rows';
 import { RestService } from '../rest.service';
 import { reminderMoment } from './reminder-moment';
 import { TALK_ACTIONS, talkActionPath, type TalkAction } from './talk-actions';

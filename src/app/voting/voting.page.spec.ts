@@ -11,7 +11,7 @@ import {
   OFFLINE,
   settle,
 } from '../../testing/attendee-screen';
-import { CONNECTION_FAILED } from '../connection-failure';
+import { CONNECTION_FAILED } from '../attendee/send-flow';
 import { VotingPage } from './voting.page';
 
 const poll = {
@@ -39,7 +39,7 @@ class SlowScreenFeedback extends FakeScreenFeedback {
 }
 
 async function voting(options: { feedback?: FakeScreenFeedback } = {}) {
-  const screen = await attendeeScreen({ stored: { userData: ATTENDEE }, ...options });
+  const screen = await attendeeScreen({ userData: ATTENDEE, ...options });
   const opened = screen.open(VotingPage);
   return { ...screen, ...opened };
 }

@@ -1,5 +1,5 @@
 import { errorJson } from '../debug-log';
-import { EMPTY_SESSION_ROW, type SessionRow, type TopicRow } from '../../programme-rows';
+import { EMPTY_SESSION_ROW, type SessionRow, type TopicRow } from '../../programme/programme-rows';
 import type { OpenedEngine, SqlEngine, SqlRow, SqlValue } from './sql-engine';
 import * as sql from './programme-statements';
 

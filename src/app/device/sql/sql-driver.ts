@@ -1,4 +1,4 @@
-import type { SessionRow, TopicRow } from '../../programme-rows';
+import type { SessionRow, TopicRow } from '../../programme/programme-rows';
 import type { Logged } from './programme-store';
 import type { SqlValue } from './sql-engine';
 

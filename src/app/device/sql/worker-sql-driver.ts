@@ -1,4 +1,4 @@
-import { EMPTY_SESSION_ROW, type SessionRow, type TopicRow } from '../../programme-rows';
+import { EMPTY_SESSION_ROW, type SessionRow, type TopicRow } from '../../programme/programme-rows';
 import type { Logged } from './programme-store';
 import type { SqlValue } from './sql-engine';
 import { SqlDriver, type SqlOperation, type WorkerAnswer, type WorkerRequest } from './sql-driver';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
 import { from, switchMap, type Observable } from 'rxjs';
-import { HomeShell } from './home/home-shell';
+import { HomeShell } from './home-shell';
 
 /** However busy the phone stays, each unit starts loading after this long. */
 const IDLE_TIMEOUT_MS = 2_000;
