@@ -19,7 +19,7 @@ import { close } from 'ionicons/icons';
       <ion-toolbar color="dark">
         <ion-buttons slot="end">
           <ion-button aria-label="Close picture" (click)="closeViewer()"
-            ><ion-icon name="close" slot="icon-only"
+            ><ion-icon name="close" slot="icon-only" aria-hidden="true"
           /></ion-button>
         </ion-buttons>
       </ion-toolbar>

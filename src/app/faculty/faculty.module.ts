@@ -7,6 +7,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { KeyboardScrollDirective } from '../shared/keyboard-scroll.directive';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -24,6 +25,7 @@ import { FacultyPage } from './faculty.page';
     IonBackButton,
     IonTitle,
     IonContent,
+    KeyboardScrollDirective,
     IonList,
     IonItem,
     IonLabel,
