@@ -8,10 +8,6 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { KeyboardScrollDirective } from '../shared/keyboard-scroll.directive';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { FacultyPageRoutingModule } from './faculty-routing.module';
 import { FacultyPage } from './faculty.page';
 
@@ -26,10 +22,6 @@ import { FacultyPage } from './faculty.page';
     IonTitle,
     IonContent,
     KeyboardScrollDirective,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
     FacultyPageRoutingModule,
   ],
   declarations: [FacultyPage],
