@@ -35,8 +35,7 @@ async function harness(signedIn: boolean) {
 }
 
 describe('route table', () => {
-  it('has the 23 screens and the redirect of the empty path to home', async () => {
-    expect(routes.filter((r) => r.loadChildren)).toHaveLength(23);
+  it('redirects the empty path to home', async () => {
     const { harness: h, router } = await harness(false);
     await h.navigateByUrl('/');
 

@@ -1,10 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import {
-  Router,
-  type ActivatedRouteSnapshot,
-  type RouterStateSnapshot,
-  type UrlTree,
-} from '@angular/router';
+import { Router, type UrlTree } from '@angular/router';
 import { SignedInAttendee } from './attendee/signed-in-attendee';
 
 /** Keeps the attendee-area screens closed to anyone who has not signed in. */
@@ -14,10 +9,7 @@ export class AuthGuard {
   private readonly router = inject(Router);
 
   /** Anything but a stored true counts as signed out and leads to the login screen instead. */
-  async canActivate(
-    _route: ActivatedRouteSnapshot,
-    _state: RouterStateSnapshot,
-  ): Promise<boolean | UrlTree> {
+  async canActivate(): Promise<boolean | UrlTree> {
     return (await this.attendee.isSignedIn()) ? true : this.router.parseUrl('/login');
   }
 }

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import type { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
 import { provideRouter } from '@angular/router';
 import { openMemoryDatabase } from '../testing/memory-sql';
 import { SignedInAttendee } from './attendee/signed-in-attendee';
@@ -130,10 +129,7 @@ describe('the debug log holds no personal data', () => {
     await database.init();
     await TestBed.inject(SignedInAttendee).signIn(ATTENDEE);
     await TestBed.inject(SignedInAttendee).record();
-    const allowed = await TestBed.inject(AuthGuard).canActivate(
-      {} as ActivatedRouteSnapshot,
-      {} as RouterStateSnapshot,
-    );
+    const allowed = await TestBed.inject(AuthGuard).canActivate();
 
     expect(allowed).toBe(true);
     expect(log.lines()).toContain('isLoggedIn: true');

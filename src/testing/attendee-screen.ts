@@ -1,10 +1,6 @@
-import {
-  createEnvironmentInjector,
-  EnvironmentInjector,
-  runInInjectionContext,
-} from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
+import type { Type } from '@angular/core';
+import { ComponentFixtureAutoDetect, TestBed, type ComponentFixture } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SIGN_IN_KEYS } from '../app/attendee/sign-in-keys';
 import { SignedInAttendee } from '../app/attendee/signed-in-attendee';
@@ -59,7 +55,6 @@ export interface ScreenSetup {
   signedIn?: Record<string, unknown>;
   /** What the store holds as the attendee record, whatever it is, without a sign-in. */
   userData?: unknown;
-  topic_id?: string;
   feedback?: FakeScreenFeedback;
 }
 
@@ -78,6 +73,8 @@ export async function attendeeScreen(setup: ScreenSetup = {}) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
+      // The test decides when the screen is first drawn (and so when its creation work runs).
+      { provide: ComponentFixtureAutoDetect, useValue: false },
       { provide: DeviceHttp, useValue: http },
       { provide: KeyValueStore, useValue: store },
       { provide: SqlDriver, useValue: new StoreSqlDriver(async () => opened) },
@@ -91,12 +88,6 @@ export async function attendeeScreen(setup: ScreenSetup = {}) {
             navigations.push({ url, storeOperations: [...store.operations] });
             return true;
           },
-        },
-      },
-      {
-        provide: ActivatedRoute,
-        useValue: {
-          snapshot: { paramMap: convertToParamMap({ topic_id: setup.topic_id ?? '57' }) },
         },
       },
     ],
@@ -119,11 +110,15 @@ export async function attendeeScreen(setup: ScreenSetup = {}) {
     backs,
     database,
     rest,
-    /** Creates a screen as the router does; `leave()` closes it as leaving the screen would. */
-    open<T>(Page: new () => T) {
-      const injector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
-      const page = runInInjectionContext(injector, () => new Page());
-      return { page, leave: () => injector.destroy() };
+    /**
+     * Creates a screen as the router does, with the path's parameters as its inputs; nothing is
+     * drawn until the test asks the fixture. `leave()` closes it as leaving the screen would.
+     */
+    open<T>(Page: Type<T>, params: Record<string, string> = {}) {
+      const fixture = TestBed.createComponent(Page);
+      for (const [name, value] of Object.entries(params))
+        fixture.componentRef.setInput(name, value);
+      return { page: fixture.componentInstance, fixture, leave: () => fixture.destroy() };
     },
     /** The JSON body of the n-th request, parsed. */
     body(n: number): unknown {
@@ -134,6 +129,18 @@ export async function attendeeScreen(setup: ScreenSetup = {}) {
       return feedback.shown.map((f) => [f.kind, f.text, f.kind === 'alert' ? f.detail : undefined]);
     },
   };
+}
+
+/** The talk shown above a form (topic and speaker), or null when the screen shows none. */
+export function shownTalkHeader(fixture: ComponentFixture<unknown>): string[] | null {
+  fixture.detectChanges();
+  const root = fixture.nativeElement as HTMLElement;
+  const topic = root.querySelector('.talk-topic');
+  if (!topic) return null;
+  return [
+    topic.textContent?.trim() ?? '',
+    root.querySelector('.talk-speaker')?.textContent?.trim() ?? '',
+  ];
 }
 
 /** Lets every pending promise callback run. */

@@ -1,9 +1,9 @@
-import { Component, computed, inject, signal, type OnInit } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Component, computed, inject, input, signal, type OnInit } from '@angular/core';
 import { SendFlow } from '../attendee/send-flow';
 import type { TopicRow } from '../programme/programme-rows';
 import { RestService } from '../rest.service';
-import { ScreenExit } from '../shared/screen-exit';
+import { pathParameter } from '../shared/path-parameter';
+import { screenExit } from '../shared/screen-exit';
 import { shownTalk } from '../programme/shown-talk';
 import { SignedInAttendee } from '../attendee/signed-in-attendee';
 
@@ -17,19 +17,17 @@ export class AskQuestionPage implements OnInit {
   private readonly rest = inject(RestService);
   private readonly attendee = inject(SignedInAttendee);
   private readonly flow = inject(SendFlow);
-  private readonly route = inject(ActivatedRoute);
-  private readonly exit = new ScreenExit();
+  private readonly exit = screenExit();
 
   readonly regno = signal<unknown>(undefined);
   /** The talk the question is sent for: always the route's, as text. */
-  readonly topic_id = signal('');
+  readonly topic_id = input('', { transform: pathParameter });
   /** The talk handed over by the session screen; only shown. */
   readonly topicInfo = signal<TopicRow | undefined>(undefined);
   readonly question = signal('');
   readonly talk = computed(() => shownTalk(this.topicInfo()));
 
   ngOnInit() {
-    this.topic_id.set(this.route.snapshot.paramMap.get('topic_id') ?? '');
     this.topicInfo.set(this.rest.getTopicDetails());
     void this.loadAttendee();
   }

@@ -1,8 +1,7 @@
 import { Component, inject, signal, type OnInit } from '@angular/core';
 import { ScreenFeedback } from '../device/screen-feedback';
-import { listOf, messageOf, succeeded, type AskedQuestion } from '../protocol';
+import { messageOf, succeeded, type AskedQuestion } from '../protocol';
 import { RestService } from '../rest.service';
-import { shownText } from '../shown-text';
 import { SignedInAttendee } from '../attendee/signed-in-attendee';
 import { underOverlay } from '../shared/under-overlay';
 
@@ -22,9 +21,6 @@ export class AskedQuestionsPage implements OnInit {
   /** The server's reason when it refused the list. */
   readonly message = signal('');
 
-  /** Server fields as text: one that is not text shows as nothing, not as "[object Object]". */
-  protected readonly shownText = shownText;
-
   ngOnInit() {
     void this.loadQuestions();
   }
@@ -38,12 +34,12 @@ export class AskedQuestionsPage implements OnInit {
     );
     // After a failed request the screen stays blank; going back and in again retries.
     if (!result.ok) return;
-    if (succeeded(result.answer)) this.items.set(listOf<AskedQuestion>(result.answer, 'questions'));
+    if (succeeded(result.answer)) this.items.set(result.payload.questions);
     else this.message.set(messageOf(result.answer));
   }
 
   /** Whether a speaker line is shown for this entry. */
   hasSpeaker(entry: AskedQuestion): boolean {
-    return shownText(entry.speaker) !== '';
+    return entry.speaker !== '';
   }
 }

@@ -1,20 +1,22 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { answer, attendeeScreen, heldAnswer, OFFLINE, settle } from '../../testing/attendee-screen';
 import type { Envelope } from '../protocol';
-import { ScreenExit } from '../shared/screen-exit';
+import { screenExit } from '../shared/screen-exit';
 import { CONNECTION_FAILED, SendFlow, type Sending } from './send-flow';
 
 /** A screen with a way back, as the router would create it. */
+@Component({ template: '' })
 class SendingScreen {
-  readonly exit = new ScreenExit();
+  readonly exit = screenExit();
 }
 
 async function sendingScreen() {
   const screen = await attendeeScreen();
   const opened = screen.open(SendingScreen);
   const flow = TestBed.inject(SendFlow);
-  const send = <T>(sending: Partial<Sending<T>> = {}) =>
-    flow.send<T>({
+  const send = <T>(sending: Partial<Sending<object, T>> = {}) =>
+    flow.send<object, T>({
       request: () =>
         screen.rest.submitContact({ name: 'n', email: 'e', mobile: 'm', comment: 'c' }),
       exit: opened.page.exit,
@@ -88,7 +90,7 @@ describe('SendFlow', () => {
     const overlay = { message: 'Loading, please wait....', waitUntilShown: true };
     await screen.send({ offlineTitle: 'Failed', overlay });
     const accepted = await screen.send({
-      accept: (a: Envelope) => (Array.isArray(a['data']) && a['data'].length ? a : undefined),
+      accept: (_, a: Envelope) => (Array.isArray(a['data']) && a['data'].length ? a : undefined),
     });
 
     expect(accepted).toBeUndefined();

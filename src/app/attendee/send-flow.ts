@@ -14,15 +14,15 @@ const CHECK_TOAST_MS = 2000;
 const SENDING_OVERLAY: RequestOverlay = { message: 'Sending data, please wait....' };
 
 /** One send of a form: what differs between the screens that send. */
-export interface Sending<T> {
+export interface Sending<P, T> {
   /** The request, run under the overlay. */
-  readonly request: () => Promise<ApiResult>;
+  readonly request: () => Promise<ApiResult<P>>;
   readonly overlay?: RequestOverlay;
   /**
    * What an answer yields when the server took it; undefined makes it a refusal. By default
    * every answer with ErrorCode 0 is taken, and yields itself.
    */
-  readonly accept?: (answer: Envelope) => T | undefined;
+  readonly accept?: (payload: P, answer: Envelope) => T | undefined;
   /** The title of the alert over the accepted answer's message; no alert when unset. */
   readonly thanks?: string;
   /** The title of the alert when the request failed on the way; "Error" unless set. */
@@ -50,7 +50,7 @@ export class SendFlow {
   }
 
   /** Settles with what the accepted answer yields, or undefined after a refusal or failure. */
-  async send<T = Envelope>(sending: Sending<T>): Promise<T | undefined> {
+  async send<P, T = Envelope>(sending: Sending<P, T>): Promise<T | undefined> {
     const result = await underOverlay(
       this.feedback,
       sending.overlay ?? SENDING_OVERLAY,
@@ -60,8 +60,8 @@ export class SendFlow {
       await this.presentAlert(sending.offlineTitle ?? 'Error', CONNECTION_FAILED);
       return undefined;
     }
-    const accept = sending.accept ?? ((answer: Envelope) => answer as T);
-    const accepted = succeeded(result.answer) ? accept(result.answer) : undefined;
+    const accept = sending.accept ?? ((_: P, answer: Envelope) => answer as T);
+    const accepted = succeeded(result.answer) ? accept(result.payload, result.answer) : undefined;
     if (accepted === undefined) {
       await this.presentAlert('Failed', messageOf(result.answer));
       return undefined;

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DatabaseService } from '../database.service';
 import { DebugLog } from '../device/debug-log';
-import type { AttendeeRecord } from '../protocol';
+import { isRecord, type AttendeeRecord } from '../protocol';
 import { SIGN_IN_KEYS } from './sign-in-keys';
 
 /**
@@ -36,9 +36,7 @@ export class SignedInAttendee {
   /** The attendee record stored at sign-in, or undefined when none (or something else) is stored. */
   async record(): Promise<AttendeeRecord | undefined> {
     const record = await this.database.get(SIGN_IN_KEYS.userData);
-    return typeof record === 'object' && record !== null && !Array.isArray(record)
-      ? (record as AttendeeRecord)
-      : undefined;
+    return isRecord(record) ? (record as AttendeeRecord) : undefined;
   }
 
   /** The registration number every request that names the attendee sends, as stored. */

@@ -4,7 +4,7 @@ import { CONTACT_MAP_URL } from '../constant';
 import { SystemBrowser } from '../device/system-browser';
 import type { ContactBody } from '../protocol';
 import { RestService } from '../rest.service';
-import { ScreenExit } from '../shared/screen-exit';
+import { screenExit } from '../shared/screen-exit';
 import { CONTACT_DETAILS } from './contact-content';
 import { contactProblem } from './contact-problem';
 import { dialLink } from './dial-link';
@@ -19,7 +19,7 @@ export class ContactUsPage {
   private readonly rest = inject(RestService);
   private readonly flow = inject(SendFlow);
   private readonly browser = inject(SystemBrowser);
-  private readonly exit = new ScreenExit();
+  private readonly exit = screenExit();
 
   protected readonly contact = CONTACT_DETAILS;
   protected readonly dialLink = dialLink;

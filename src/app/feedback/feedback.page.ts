@@ -1,11 +1,11 @@
-import { Component, computed, inject, signal, type OnInit } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Component, computed, inject, input, signal, type OnInit } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { star, starOutline } from 'ionicons/icons';
 import { SendFlow } from '../attendee/send-flow';
 import type { TopicRow } from '../programme/programme-rows';
 import { RestService } from '../rest.service';
-import { ScreenExit } from '../shared/screen-exit';
+import { pathParameter } from '../shared/path-parameter';
+import { screenExit } from '../shared/screen-exit';
 import { shownTalk } from '../programme/shown-talk';
 import { SignedInAttendee } from '../attendee/signed-in-attendee';
 import { starIcons, starName, type StarIcon } from './star-icons';
@@ -20,12 +20,11 @@ export class FeedbackPage implements OnInit {
   private readonly rest = inject(RestService);
   private readonly attendee = inject(SignedInAttendee);
   private readonly flow = inject(SendFlow);
-  private readonly route = inject(ActivatedRoute);
-  private readonly exit = new ScreenExit();
+  private readonly exit = screenExit();
 
   readonly regno = signal<unknown>(undefined);
   /** The talk the rating is sent for: always the route's, as text. */
-  readonly topic_id = signal('');
+  readonly topic_id = input('', { transform: pathParameter });
   /** The talk handed over by the session screen; only shown. */
   readonly topicInfo = signal<TopicRow | undefined>(undefined);
   /** The number of stars chosen; unset until the first tap. */
@@ -52,7 +51,6 @@ export class FeedbackPage implements OnInit {
   }
 
   ngOnInit() {
-    this.topic_id.set(this.route.snapshot.paramMap.get('topic_id') ?? '');
     this.topicInfo.set(this.rest.getTopicDetails());
     void this.loadAttendee();
   }

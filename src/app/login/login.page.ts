@@ -2,10 +2,9 @@ import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { SendFlow } from '../attendee/send-flow';
 import { SignedInAttendee } from '../attendee/signed-in-attendee';
-import { signedInRecord } from '../attendee/signed-in-record';
 import type { LoginBody } from '../protocol';
 import { RestService } from '../rest.service';
-import { ScreenExit } from '../shared/screen-exit';
+import { screenExit } from '../shared/screen-exit';
 
 @Component({
   selector: 'app-login',
@@ -18,7 +17,7 @@ export class LoginPage {
   private readonly attendee = inject(SignedInAttendee);
   private readonly flow = inject(SendFlow);
   private readonly router = inject(Router);
-  private readonly exit = new ScreenExit();
+  private readonly exit = screenExit();
 
   /** Bound to the two fields; sent exactly as typed, blanks included. */
   readonly formdata: LoginBody = { regno: '', username: '' };
@@ -30,7 +29,7 @@ export class LoginPage {
     const record = await this.flow.send({
       request: () => this.rest.login({ regno: data.regno, username: data.username }),
       // Accepted only with a record to store: an empty attendee is never signed in.
-      accept: signedInRecord,
+      accept: ({ attendee }) => attendee,
     });
     if (!record) return;
 

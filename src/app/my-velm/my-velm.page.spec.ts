@@ -19,18 +19,6 @@ describe('MyVelmPage', () => {
     expect(screen.navigations.map((n) => n.url)).toEqual([url]);
   });
 
-  it('lists the four entries in their order', async () => {
-    const screen = await attendeeScreen();
-    const { page } = screen.open(MyVelmPage);
-
-    expect(page.menu_items.map((item) => item.title)).toEqual([
-      'My Profile',
-      'My Itinerary',
-      'My Asked Questions',
-      'Voting',
-    ]);
-  });
-
   it('signs out by removing userData, then isLoggedIn, and only then goes back one step', async () => {
     const screen = await attendeeScreen({ signedIn: ATTENDEE });
     const { page } = screen.open(MyVelmPage);

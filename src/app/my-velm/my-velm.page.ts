@@ -2,13 +2,9 @@ import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
+import type { MenuItem } from '../shared/menu-item';
 import { SignedInAttendee } from '../attendee/signed-in-attendee';
-import { ScreenExit } from '../shared/screen-exit';
-
-export interface MenuItem {
-  readonly title: string;
-  readonly url: string;
-}
+import { screenExit } from '../shared/screen-exit';
 
 export const MENU_ITEMS: readonly MenuItem[] = [
   { title: 'My Profile', url: '/my-velm/profile' },
@@ -26,7 +22,7 @@ export const MENU_ITEMS: readonly MenuItem[] = [
 export class MyVelmPage {
   private readonly attendee = inject(SignedInAttendee);
   private readonly router = inject(Router);
-  private readonly exit = new ScreenExit();
+  private readonly exit = screenExit();
 
   readonly menu_items = MENU_ITEMS;
 

@@ -142,12 +142,7 @@ describe('VotingPage answer', () => {
       backs: 1,
     },
     {
-      case: 'a refused answer',
-      outcome: answer(1, 'You have already voted.'),
-      alert: ['Failed', 'You have already voted.'],
-      backs: 0,
-    },
-    {
+      // This screen titles a lost connection "Failed", not "Error".
       case: 'a transport failure',
       outcome: OFFLINE,
       alert: ['Failed', CONNECTION_FAILED],

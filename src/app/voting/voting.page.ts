@@ -4,9 +4,9 @@ import { syncOutline } from 'ionicons/icons';
 import { SendFlow } from '../attendee/send-flow';
 import { ImageViewer } from '../device/image-viewer';
 import { ScreenFeedback } from '../device/screen-feedback';
-import { listOf, messageOf, succeeded, type ActiveQuestion } from '../protocol';
+import { messageOf, succeeded, type ActiveQuestion } from '../protocol';
 import { RestService } from '../rest.service';
-import { ScreenExit } from '../shared/screen-exit';
+import { screenExit } from '../shared/screen-exit';
 import { SignedInAttendee } from '../attendee/signed-in-attendee';
 import { underOverlay, type RequestOverlay } from '../shared/under-overlay';
 import { pollCard, type OptionLetter } from './poll-card';
@@ -31,7 +31,7 @@ export class VotingPage implements OnInit {
   private readonly feedback = inject(ScreenFeedback);
   private readonly flow = inject(SendFlow);
   private readonly imageViewer = inject(ImageViewer);
-  private readonly exit = new ScreenExit();
+  private readonly exit = screenExit();
 
   readonly regno = signal<unknown>(undefined);
   readonly items = signal<ActiveQuestion[]>([]);
@@ -60,7 +60,7 @@ export class VotingPage implements OnInit {
       this.error_message.set(messageOf(result.answer));
       return;
     }
-    const items = listOf<ActiveQuestion>(result.answer, 'data');
+    const items = result.payload.data;
     this.items.set(items);
     if (items.length > 0) this.question_id.set(items[0].question_id);
   }
