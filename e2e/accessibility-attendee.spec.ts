@@ -1,5 +1,5 @@
 import { NO_MATCH } from '../server/src/routes/login';
-import { expectAccessible } from './accessibility';
+import { expectAccessible, expectIconsContrast } from './accessibility';
 import { DEMO_TALK, alertTitled, expectAlert, overlayGone, signIn, submitLogin } from './attendee';
 import { expect, test } from './fixtures';
 import { settledScreen } from './info';
@@ -93,6 +93,7 @@ test('a question and a rating from a talk, and the asked questions empty and lis
   await expectAccessible(page, 'the feedback screen');
   await page.getByRole('button', { name: '4 stars' }).click();
   await expectAccessible(page, 'the feedback screen with four stars');
+  await expectIconsContrast(page.locator('app-feedback .star'));
 
   await page.goto('/my-velm/asked-questions');
   await settledScreen(page, 'app-asked-questions');

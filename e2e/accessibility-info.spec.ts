@@ -1,4 +1,4 @@
-import { expectAccessible, settled } from './accessibility';
+import { expectAccessible, expectIconsContrast, settled } from './accessibility';
 import { expect, test } from './fixtures';
 import {
   chooseTab,
@@ -49,6 +49,7 @@ test('general information, welcome, committee and faculty', async ({ page }) => 
     await openScreen(page, path, screen);
     await expectAccessible(page, path);
   }
+  await expectIconsContrast(page.locator('app-faculty .face'), 'background-color');
 });
 
 test('contact us: the form, a toast of its check, and the "Success" alert', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expectAccessible } from './accessibility';
+import { expectAccessible, expectIconsContrast } from './accessibility';
 import { expect, test } from './fixtures';
 import { settledScreen } from './info';
 import { chooseDay, heart, openSession, signIn, startSynced } from './programme';
@@ -42,6 +42,7 @@ test('a session with a talk on the itinerary, the itinerary filled and empty', a
   await heart(page, TALK, false).click();
   await expect(heart(page, TALK, true)).toBeVisible();
   await expectAccessible(page, 'a session with a talk on the itinerary');
+  await expectIconsContrast(page.locator('app-session-details .heart'));
 
   await page.goto('/my-velm/my-itinerary');
   await settledScreen(page, 'app-my-itinerary');

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The smallest tap target the app draws where no size is fixed for it (WCAG 2.5.5), CSS px. */
 export const TARGET_MIN = 44;
@@ -107,4 +107,32 @@ export async function expectAccessible(page: Page, state: string): Promise<void>
   );
   expect(violations, `axe violations on ${state}`).toEqual([]);
   expect(await smallTargets(page), `tap targets under 44x44 on ${state}`).toEqual([]);
+}
+
+/** WCAG contrast ratio of a computed `rgb(...)` colour against white. */
+function contrastOnWhite(rgb: string): number {
+  const [r, g, b] = (rgb.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+  const channel = (v: number) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * channel(r!) + 0.7152 * channel(g!) + 0.0722 * channel(b!);
+  return 1.05 / (luminance + 0.05);
+}
+
+/**
+ * Icons that carry meaning (a heart, a star, a person) are drawn in a colour of at least 3:1
+ * on the white they sit on. axe-core checks text only.
+ */
+export async function expectIconsContrast(
+  icons: Locator,
+  property: 'color' | 'background-color' = 'color',
+): Promise<void> {
+  const colours = await icons.evaluateAll(
+    (elements, prop) => elements.map((e) => getComputedStyle(e).getPropertyValue(prop)),
+    property,
+  );
+  expect(colours.length).toBeGreaterThan(0);
+  for (const colour of colours)
+    expect(contrastOnWhite(colour), `${colour} on white`).toBeGreaterThanOrEqual(3);
 }
