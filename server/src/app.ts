@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { API_PREFIX } from './addresses';
+import { registerConsole, type ConsoleOptions } from './console/console-plugin';
 import { installErrorHandler } from './error-handler';
 import { requestOrigin } from './picture-address';
 import { installNotFound, registerAppShell } from './routes/app-shell';
@@ -34,6 +35,10 @@ export interface AppOptions {
   /** A fixed origin for picture addresses (behind a proxy); by default the request's own. */
   publicOrigin?: string;
   signInLimiter?: SignInLimiter;
+  /** The organiser console at `/console/` and its API. */
+  console?: ConsoleOptions;
+  /** Behind a TLS-terminating proxy: take scheme and client address from its X-Forwarded headers. */
+  trustProxy?: boolean;
 }
 
 /** The request headers the app sets on every request, the first two included, so preflights must allow them. */
@@ -48,6 +53,7 @@ export const APP_REQUEST_HEADERS = [
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
+    trustProxy: options.trustProxy ?? false,
     bodyLimit: 4 * 1024,
     requestTimeout: 15_000,
     onProtoPoisoning: 'error',
@@ -95,6 +101,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     { prefix: API_PREFIX.replace(/\/$/, '') },
   );
 
+  await registerConsole(app, options.console);
   if (options.mediaDir) await registerMedia(app, options.mediaDir);
   if (options.staticDir) await registerAppShell(app, options.staticDir);
   installNotFound(app, Boolean(options.staticDir));

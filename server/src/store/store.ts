@@ -1,8 +1,12 @@
 import type { Database } from 'better-sqlite3';
+import { AttendeeSearch } from './attendee-search';
 import { AttendeeStore } from './attendee-store';
+import { AuditStore } from './audit-store';
 import { IN_MEMORY, openDatabase } from './database';
 import { MessageStore } from './message-store';
+import { OrganiserStore } from './organiser-store';
 import { PollStore } from './poll-store';
+import { ProgrammePublisher } from './programme-publisher';
 import { ProgrammeStore } from './programme-store';
 import { SubmissionStore } from './submission-store';
 
@@ -13,6 +17,10 @@ export class Store {
   readonly messages: MessageStore;
   readonly poll: PollStore;
   readonly submissions: SubmissionStore;
+  readonly organisers: OrganiserStore;
+  readonly audit: AuditStore;
+  readonly programmePublisher: ProgrammePublisher;
+  readonly attendeeSearch: AttendeeSearch;
 
   constructor(private readonly db: Database) {
     this.attendees = new AttendeeStore(db);
@@ -20,6 +28,10 @@ export class Store {
     this.messages = new MessageStore(db);
     this.poll = new PollStore(db);
     this.submissions = new SubmissionStore(db);
+    this.organisers = new OrganiserStore(db);
+    this.audit = new AuditStore(db);
+    this.programmePublisher = new ProgrammePublisher(db);
+    this.attendeeSearch = new AttendeeSearch(db);
   }
 
   /** Whether nothing has been put in yet, so the demo conference should be seeded. */
