@@ -24,7 +24,7 @@ export const ROWS_PER_STEP = 40;
  * batches of this size, each in a task of its own, so no single task holds the page up while
  * forty rows are built (on a slow phone they take well over 50 ms together).
  */
-export const ROWS_PER_BATCH = 8;
+export const ROWS_PER_BATCH = 5;
 
 /**
  * A day's programme entries, drawn a step at a time: a long day costs the screen no more to
