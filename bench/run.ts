@@ -10,6 +10,7 @@ import { CPU_RATES, type CpuRate } from './browser';
 import { initialJavaScript } from './figures/bundle-size';
 import { measureColdStart } from './figures/cold-start';
 import { SYNC_CYCLES, measureHeap } from './figures/heap';
+import { measureOrganiserLive } from './figures/organiser-live';
 import { measureProgrammeScreen } from './figures/programme-screen';
 import { measureScreenOpening } from './figures/screen-opening';
 import { measureReference, measureSync } from './figures/sync';
@@ -298,6 +299,7 @@ async function main() {
         });
       }
     }
+    if (wanted('organiser')) figures.push(...(await measureOrganiserLive()));
   } finally {
     await server.stop();
   }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { questionChanged } from '../live/live-views';
 import { NOT_REGISTERED, ok, refused, UNKNOWN_TALK } from '../envelope';
 import {
   closedBody,
@@ -39,7 +40,8 @@ export default async function questions(app: FastifyInstance) {
       if (!isFilled(question)) return refused('Please write your question.');
       const tooLong = lengthProblem(question, MAX_LENGTH.question, 'question');
       if (tooLong) return refused(tooLong);
-      app.store.submissions.askQuestion(attendee.reg_id, talk.topic_id, question.trim());
+      const id = app.store.submissions.askQuestion(attendee.reg_id, talk.topic_id, question.trim());
+      questionChanged(app, id);
       return ok('Thank you! Your question has been sent to the speaker.');
     },
   );
