@@ -10,7 +10,7 @@ import { DeviceHttp, FakeDeviceHttp } from './device/device-http';
 import { FakeKeyValueStore, KeyValueStore } from './device/key-value-store';
 import { FakeLocalNotifications, LocalNotifications } from './device/local-notifications';
 import { FakePushClient, PushClient } from './device/push-client';
-import { BrowserPushSubscriber, FakeBrowserPushSubscriber } from './device/browser-push-subscriber';
+import { BrowserPushSubscriber, FakeBrowserPushSubscriber } from './device/push-subscriber';
 import { SqlDriver } from './device/sql/sql-driver';
 import { StoreSqlDriver } from './device/sql/store-sql-driver';
 import { FakeStatusBarStyler, StatusBarStyler } from './device/status-bar';

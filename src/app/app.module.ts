@@ -17,7 +17,7 @@ import { PushClient, createPushClient } from './device/push-client';
 import {
   BrowserPushSubscriber,
   createBrowserPushSubscriber,
-} from './device/browser-push-subscriber';
+} from './device/push-subscriber';
 import { IonicScreenFeedback, ScreenFeedback } from './device/screen-feedback';
 import { SqlDriver } from './device/sql/sql-driver';
 import { StoreSqlDriver } from './device/sql/store-sql-driver';

@@ -171,7 +171,7 @@ export interface AnswerBody {
 
 /** A browser's push subscription, with the signed-in attendee's registration number. */
 export interface PushSubscriptionBody {
-  subscription: import('./device/browser-push-subscriber').BrowserSubscription;
+  subscription: import('./device/push-subscriber').BrowserSubscription;
   regno?: string;
 }
 

@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { DebugLog, errorJson } from './debug-log';
-import { pushConfigurationReport, shouldRegisterForPush } from './push-registration';
+import { pushConfigurationReport, shouldRegisterForPush } from './push-configuration';
 import { registerAppServiceWorker } from './service-worker';
 
 /** An opened notification: its custom data (where it has any) and the whole event as received. */

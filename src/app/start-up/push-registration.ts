@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { SignedInAttendee } from './attendee/signed-in-attendee';
-import { BrowserPushSubscriber, type BrowserSubscription } from './device/browser-push-subscriber';
-import { DebugLog } from './device/debug-log';
-import { succeeded } from './protocol';
-import { RestService } from './rest.service';
+import { SignedInAttendee } from '../attendee/signed-in-attendee';
+import { BrowserPushSubscriber, type BrowserSubscription } from '../device/push-subscriber';
+import { DebugLog } from '../device/debug-log';
+import { succeeded } from '../protocol';
+import { RestService } from '../rest.service';
 
 /**
  * Hands the browser's push subscription to the conference server, so the organisers' messages

@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { BrowserPushSubscriber, FakeBrowserPushSubscriber } from './device/browser-push-subscriber';
-import { DeviceHttp, FakeDeviceHttp } from './device/device-http';
-import { SqlDriver } from './device/sql/sql-driver';
-import { StoreSqlDriver } from './device/sql/store-sql-driver';
-import { openMemoryDatabase } from '../testing/memory-sql';
-import { FakeKeyValueStore, KeyValueStore } from './device/key-value-store';
-import { DatabaseService } from './database.service';
-import { SignedInAttendee } from './attendee/signed-in-attendee';
-import type { AttendeeRecord } from './protocol';
+import { BrowserPushSubscriber, FakeBrowserPushSubscriber } from '../device/push-subscriber';
+import { DeviceHttp, FakeDeviceHttp } from '../device/device-http';
+import { SqlDriver } from '../device/sql/sql-driver';
+import { StoreSqlDriver } from '../device/sql/store-sql-driver';
+import { openMemoryDatabase } from '../../testing/memory-sql';
+import { FakeKeyValueStore, KeyValueStore } from '../device/key-value-store';
+import { DatabaseService } from '../database.service';
+import { SignedInAttendee } from '../attendee/signed-in-attendee';
+import type { AttendeeRecord } from '../protocol';
 import { PushRegistration } from './push-registration';
 
 const KEY = '{"ErrorCode":0,"ErrorMessage":"Success","publicKey":"BPublicKey"}';

@@ -1,6 +1,6 @@
 import { DebugLog } from './debug-log';
 import { NativePushClient } from './push-client';
-import { shouldRegisterForPush, type PushConfigurationReport } from './push-registration';
+import { shouldRegisterForPush, type PushConfigurationReport } from './push-configuration';
 
 describe('registering for push on a phone', () => {
   it.each([
