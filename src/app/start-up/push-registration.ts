@@ -1,42 +1,43 @@
 import { Injectable, inject } from '@angular/core';
 import { SignedInAttendee } from '../attendee/signed-in-attendee';
-import { BrowserPushSubscriber, type BrowserSubscription } from '../device/push-subscriber';
+import { PushSubscriber, type PushAddress } from '../device/push-subscriber';
 import { DebugLog } from '../device/debug-log';
 import { succeeded } from '../protocol';
 import { RestService } from '../rest.service';
 
 /**
- * Hands the browser's push subscription to the conference server, so the organisers' messages
- * reach this browser; with the attendee's registration number when signed in.
+ * Hands the device's push address (a browser's subscription, a phone's token) to the conference
+ * server, so the organisers' messages reach it; with the attendee's registration number when
+ * signed in.
  */
 @Injectable({ providedIn: 'root' })
 export class PushRegistration {
   private readonly rest = inject(RestService);
   private readonly attendee = inject(SignedInAttendee);
-  private readonly subscriber = inject(BrowserPushSubscriber);
+  private readonly subscriber = inject(PushSubscriber);
   private readonly debug = inject(DebugLog);
 
-  /** Whether the server now holds this browser's subscription. */
+  /** Whether the server now holds this device's push address. */
   async register(): Promise<boolean> {
     const key = await this.rest.getPushKey();
     if (!key.ok || !succeeded(key.answer) || !key.payload.publicKey) return false;
-    const subscription = await this.subscriber.subscribe(key.payload.publicKey);
-    return subscription ? this.handOver(subscription) : false;
+    const address = await this.subscriber.subscribe(key.payload.publicKey);
+    return address ? this.handOver(address) : false;
   }
 
   /**
-   * After a sign-in: the subscription this browser holds already is handed over again with
-   * the attendee's registration number. Without one nothing happens, and nothing is asked.
+   * After a sign-in: the address this device holds already is handed over again with the
+   * attendee's registration number. Without one nothing happens, and nothing is asked.
    */
   async attachAttendee(): Promise<boolean> {
-    const subscription = await this.subscriber.current();
-    return subscription ? this.handOver(subscription) : false;
+    const address = await this.subscriber.current();
+    return address ? this.handOver(address) : false;
   }
 
-  private async handOver(subscription: BrowserSubscription): Promise<boolean> {
+  private async handOver(address: PushAddress): Promise<boolean> {
     const regno = await this.attendee.regno();
     const saved = await this.rest.savePushSubscription(
-      typeof regno === 'string' && regno !== '' ? { subscription, regno } : { subscription },
+      typeof regno === 'string' && regno !== '' ? { ...address, regno } : address,
     );
     const held = saved.ok && succeeded(saved.answer);
     if (!held) this.debug.log('Error: ' + JSON.stringify('The push subscription was not kept'));
