@@ -1,3 +1,5 @@
+import { registrationKey } from './registration-key';
+
 export interface SignInLimiterOptions {
   /** Failures allowed within the window; the next attempt is refused. */
   maxFailures?: number;
@@ -59,5 +61,5 @@ export class SignInLimiter {
   }
 }
 
-/** Registration numbers match case-insensitively, so they are counted that way too. */
-const key = (regno: string) => regno.trim().toUpperCase();
+/** Counted in the form sign-in compares, so "VELM 1001" and "velm-1001" share one count. */
+const key = registrationKey;

@@ -1,14 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, refused } from '../envelope';
 import { signInMatches } from '../sign-in-match';
-import { closedBody, REGNO, typedText } from './common-schemas';
+import { closedBody, lengthProblem, MAX_LENGTH, TYPED_TEXT } from './common-schemas';
 
 interface LoginBody {
   regno: string;
   username: string;
 }
 
-const LoginBodySchema = closedBody({ regno: REGNO, username: typedText(254) });
+// Both fields are typed by the attendee: a too-long value is refused in words, not by the schema.
+const LoginBodySchema = closedBody({ regno: TYPED_TEXT, username: TYPED_TEXT });
 
 /** The same answer for an unknown number and a wrong e-mail or mobile, so neither can be probed. */
 export const NO_MATCH =
@@ -19,9 +20,13 @@ export const TOO_MANY_ATTEMPTS =
 export default async function login(app: FastifyInstance) {
   app.post<{ Body: LoginBody }>(
     '/login.php',
-    { schema: { body: LoginBodySchema }, bodyLimit: 1024 },
+    { schema: { body: LoginBodySchema }, bodyLimit: 8 * 1024 },
     async (request) => {
       const { regno, username } = request.body;
+      const tooLong =
+        lengthProblem(regno, MAX_LENGTH.regno, 'registration number') ??
+        lengthProblem(username, MAX_LENGTH.username, 'e-mail address or mobile number');
+      if (tooLong) return refused(tooLong);
       if (app.signInLimiter.isLocked(regno)) return refused(TOO_MANY_ATTEMPTS);
       const attendee = app.store.attendees.find(regno);
       if (attendee && signInMatches(attendee, username)) {

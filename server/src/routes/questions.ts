@@ -1,7 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { questionChanged } from '../live/live-views';
 import { NOT_REGISTERED, ok, refused, UNKNOWN_TALK } from '../envelope';
-import { closedBody, isFilled, REGNO, TOPIC_ID, typedText } from './common-schemas';
+import {
+  closedBody,
+  isFilled,
+  lengthProblem,
+  MAX_LENGTH,
+  REGNO,
+  TOPIC_ID,
+  TYPED_TEXT,
+} from './common-schemas';
 import type { Reader } from './read';
 
 /** Only the question, its talk and speaker: the answer takes nothing but a registration number. */
@@ -17,12 +25,12 @@ interface AskBody {
   question: string;
 }
 
-const AskBodySchema = closedBody({ regno: REGNO, topic_id: TOPIC_ID, question: typedText(2000) });
+const AskBodySchema = closedBody({ regno: REGNO, topic_id: TOPIC_ID, question: TYPED_TEXT });
 
 export default async function questions(app: FastifyInstance) {
   app.post<{ Body: AskBody }>(
     '/submit-asked-question.php',
-    { schema: { body: AskBodySchema }, bodyLimit: 8 * 1024 },
+    { schema: { body: AskBodySchema }, bodyLimit: 64 * 1024 },
     async (request) => {
       const { regno, topic_id, question } = request.body;
       const attendee = app.store.attendees.find(regno);
@@ -30,6 +38,8 @@ export default async function questions(app: FastifyInstance) {
       const talk = app.store.programme.activeTalk(Number(topic_id));
       if (!talk) return refused(UNKNOWN_TALK);
       if (!isFilled(question)) return refused('Please write your question.');
+      const tooLong = lengthProblem(question, MAX_LENGTH.question, 'question');
+      if (tooLong) return refused(tooLong);
       const id = app.store.submissions.askQuestion(attendee.reg_id, talk.topic_id, question.trim());
       questionChanged(app, id);
       return ok('Thank you! Your question has been sent to the speaker.');
