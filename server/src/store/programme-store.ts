@@ -55,8 +55,13 @@ export class ProgrammeStore {
   private readonly insertSession;
   private readonly insertTopic;
   private readonly replaceAll;
+  private readonly dataVersion;
+  /** Counts the replacements made through this store. */
+  private replacements = 0;
 
   constructor(db: Database) {
+    // Changes whenever another connection (the organiser command) commits to the file.
+    this.dataVersion = db.prepare('PRAGMA data_version').pluck();
     // Insertion order is the order the app lists them in, so it is kept as the server's order.
     this.selectSessions = db.prepare(
       `SELECT ${SESSION_FIELDS.join(', ')} FROM sessions ORDER BY rowid`,
@@ -98,5 +103,14 @@ export class ProgrammeStore {
   /** Replaces the programme in one transaction, so the app never syncs half of one and half of another. */
   replace(programme: Programme): void {
     this.replaceAll(programme);
+    this.replacements++;
+  }
+
+  /**
+   * Changes whenever the programme may have changed: after a replacement here, or after any
+   * commit to the file by another connection. Cheap enough to ask on every request.
+   */
+  revision(): string {
+    return `${this.replacements}.${this.dataVersion.get() as number}`;
   }
 }
