@@ -2,20 +2,25 @@
 // generated programmes, measures it in headless Chromium, writes results.md and sync-time.svg,
 // and exits non-zero when a goal is missed.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build } from 'esbuild';
 import { APP_DIR, BENCH_ASSETS, BenchServer } from './bench-server';
 import { CPU_RATES, type CpuRate } from './browser';
 import { initialJavaScript } from './figures/bundle-size';
 import { measureColdStart } from './figures/cold-start';
+import { measureFirstTap, tapFigures } from './figures/first-tap';
 import { SYNC_CYCLES, measureHeap } from './figures/heap';
 import { measureProgrammeScreen } from './figures/programme-screen';
+import { scrollFigures, type ScrollDay } from './figures/scroll';
 import { measureReference, measureSync } from './figures/sync';
 import { MB, kB, markdownTable, ms, times, type Figure } from './report';
 import { RUNS, WARM_UP, median } from './stats';
+import { buildIonicReference } from './reference/build-ionic-app';
 import { syncChart, type Series } from './sync-chart';
-import { generateProgramme, WORKLOAD_SEED } from './workload';
+import { realProgrammeFile } from './real-programme';
+import { generateProgramme, programmeWithDay, WORKLOAD_SEED } from './workload';
+import { readProgrammeFile } from '../server/src/store/programme-file';
 
 const ROOT = resolve(__dirname, '..');
 const SIZES: readonly number[] = process.env['BENCH_SIZES']?.split(',').map(Number) ?? [
@@ -23,6 +28,9 @@ const SIZES: readonly number[] = process.env['BENCH_SIZES']?.split(',').map(Numb
 ];
 const LARGEST = SIZES[SIZES.length - 1]!;
 const INITIAL_JS_GOAL = 150_000;
+const REAL_PROGRAMME_FILE = realProgrammeFile();
+/** The converted programme of a large real conference, a workload beside the generated ones. */
+const REAL_PROGRAMME = REAL_PROGRAMME_FILE ? readProgrammeFile(REAL_PROGRAMME_FILE) : undefined;
 
 function buildApp() {
   if (process.env['BENCH_SKIP_BUILD'] === '1') return;
@@ -47,6 +55,10 @@ async function buildBenchAssets() {
   });
   for (const page of ['blank.html', 'home.html'])
     copyFileSync(join(__dirname, 'reference', page), join(BENCH_ASSETS, page));
+  if (process.env['BENCH_SKIP_BUILD'] !== '1' || !existsSync(join(BENCH_ASSETS, 'ionic'))) {
+    console.log('Building the minimal Angular + Ionic reference app...');
+    buildIonicReference(join(BENCH_ASSETS, 'ionic'));
+  }
 }
 
 const cpu = (rate: CpuRate) => `${rate}x`;
@@ -218,8 +230,9 @@ async function main() {
     if (wanted('cold')) {
       server.serve(generateProgramme(1_000));
       for (const rate of CPU_RATES) {
-        const { painted, appHome, reference } = await measureColdStart(server, rate);
+        const { painted, appHome, reference, ionic } = await measureColdStart(server, rate);
         const ref = median(reference);
+        const ionicRef = median(ionic);
         const value = painted ? median(painted) : Number.NaN;
         const own = appHome ? median(appHome) : Number.NaN;
         log(`cold start at ${cpu(rate)}: ${ms(value)} (app's home ${ms(own)}) vs ${ms(ref)}`);
@@ -237,12 +250,39 @@ async function main() {
             figure: "cold start to the started app's home screen drawn (taps go to the app)",
             cpu: cpu(rate),
             value: appHome ? ms(own) : 'n/a (home tiles not built)',
-            reference: `${ms(ref)} static home picture`,
-            ratio: times(own / ref),
-            goal: '',
+            reference: `${ms(ionicRef)} minimal Angular + Ionic app, its page drawn`,
+            ratio: times(own / ionicRef),
+            goal: '<= 1.0x',
+            met: appHome ? own / ionicRef <= 1 : false,
           },
         );
       }
+    }
+
+    // Scrolling long days, at the slowest CPU rate of the run
+    if (wanted('scroll')) {
+      const rate = CPU_RATES.at(-1)!;
+      const days: ScrollDay[] = [
+        { label: 'a day of 500', programme: programmeWithDay(500), date: '15-04-2022' },
+      ];
+      if (REAL_PROGRAMME)
+        days.unshift({
+          label: "the real programme's last day",
+          programme: REAL_PROGRAMME,
+          date: '17-04-2022',
+        });
+      for (const day of days) {
+        const rows = await scrollFigures(server, rate, day);
+        log(`scroll ${day.label} at ${cpu(rate)}: ${rows.map((row) => row.value).join('; ')}`);
+        figures.push(...rows);
+      }
+    }
+
+    // A tap at the first drawn frame
+    if (wanted('tap')) {
+      server.serve(generateProgramme(1_000));
+      for (const rate of CPU_RATES)
+        figures.push(...tapFigures(rate, await measureFirstTap(server, rate)));
     }
 
     // Initial JavaScript
