@@ -11,9 +11,12 @@ import { initialJavaScript } from './figures/bundle-size';
 import { measureColdStart } from './figures/cold-start';
 import { measureFirstTap, tapFigures } from './figures/first-tap';
 import { SYNC_CYCLES, measureHeap } from './figures/heap';
+import { lighthouseFigures } from './figures/lighthouse';
 import { measureProgrammeScreen } from './figures/programme-screen';
 import { scrollFigures, type ScrollDay } from './figures/scroll';
+import { realSyncFigures } from './figures/real-sync';
 import { measureReference, measureSync } from './figures/sync';
+import { workerSpeedFigures } from './figures/worker-speed';
 import { MB, kB, markdownTable, ms, times, type Figure } from './report';
 import { RUNS, WARM_UP, median } from './stats';
 import { buildIonicReference } from './reference/build-ionic-app';
@@ -171,6 +174,27 @@ async function main() {
       );
     }
 
+    // The real programme, in the app's own profile and in a fresh private window (1x)
+    if ((wanted('sync') || wanted('real')) && REAL_PROGRAMME) {
+      for (const rate of CPU_RATES) {
+        for (const window of rate === 1
+          ? (['profile', 'private'] as const)
+          : (['profile'] as const)) {
+          const rows = await realSyncFigures(server, REAL_PROGRAMME, rate, window);
+          log(
+            `real programme at ${cpu(rate)}, ${window}: ${rows.map((r) => `${r.value} (${r.ratio})`).join(', ')}`,
+          );
+          figures.push(...rows);
+        }
+      }
+    }
+
+    // How fast the database worker runs at each CPU rate
+    if (wanted('sync') || wanted('calibrate')) {
+      server.serve(generateProgramme(100));
+      for (const rate of CPU_RATES) figures.push(...(await workerSpeedFigures(server, rate)));
+    }
+
     // Programme screen
     if (wanted('screen')) {
       for (const rate of CPU_RATES) {
@@ -297,6 +321,13 @@ async function main() {
         goal: '< 150 kB',
         met: initial.brotli < INITIAL_JS_GOAL,
       });
+    }
+
+    // Lighthouse
+    if (wanted('lighthouse')) {
+      server.serve(generateProgramme(1_000));
+      figures.push(...(await lighthouseFigures(server)));
+      log(`lighthouse: ${figures.at(-2)!.value} vs ${figures.at(-2)!.reference}`);
     }
 
     // Heap across syncs

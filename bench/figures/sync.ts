@@ -1,5 +1,12 @@
 import type { Page } from 'playwright-core';
-import { longTasks, marks, phonePage, waitForMarks, type CpuRate } from '../browser';
+import {
+  longTasks,
+  marks,
+  phonePage,
+  waitForMarks,
+  type BrowserWindow,
+  type CpuRate,
+} from '../browser';
 import type { BenchServer } from '../bench-server';
 import { measured } from '../stats';
 
@@ -58,9 +65,9 @@ async function programmeAfterHome(page: Page): Promise<void> {
 }
 
 /** The real app, started in an empty context, then once more: a first sync and a re-sync. */
-export function measureSync(server: BenchServer, rate: CpuRate) {
+export function measureSync(server: BenchServer, rate: CpuRate, window?: BrowserWindow) {
   return measured<SyncRun>(async () => {
-    const { page, close } = await phonePage(rate);
+    const { page, close } = await phonePage(rate, window);
     try {
       await programmeAfterHome(page);
       await page.goto(server.url + '/');
@@ -76,8 +83,12 @@ export function measureSync(server: BenchServer, rate: CpuRate) {
 }
 
 /** The same rows written by the same engine and VFS in one transaction, in a worker of the bench. */
-export async function measureReference(server: BenchServer, rate: CpuRate): Promise<number[]> {
-  const { page, close } = await phonePage(rate);
+export async function measureReference(
+  server: BenchServer,
+  rate: CpuRate,
+  window?: BrowserWindow,
+): Promise<number[]> {
+  const { page, close } = await phonePage(rate, window);
   try {
     await page.goto(server.url + '/bench/blank.html');
     await page.evaluate(() => {
