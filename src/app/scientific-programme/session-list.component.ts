@@ -1,7 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   computed,
+  inject,
   input,
   linkedSignal,
   output,
@@ -15,10 +17,16 @@ import { SessionRowComponent } from './session-row.component';
 
 /** How many rows a day list draws at first, and adds each time its end scrolls into view. */
 export const ROWS_PER_STEP = 40;
+/**
+ * How many of a step's rows are drawn in one animation frame while the attendee scrolls: a
+ * whole step at once was one task of 100-170 ms on a phone-speed CPU (frames dropped mid-fling);
+ * five rows fit in a frame.
+ */
+export const ROWS_PER_FRAME = 5;
 
 /**
  * A day's programme entries, drawn a step at a time: a long day costs the screen no more to
- * open than a short one, and the rest follows as the attendee scrolls.
+ * open than a short one, and the rest follows as the attendee scrolls, a few rows a frame.
  */
 @Component({
   selector: 'app-session-list',
@@ -49,9 +57,22 @@ export class SessionListComponent {
   });
   protected readonly shownRows = computed(() => this.rows().slice(0, this.rowsShown()));
   protected readonly allShown = computed(() => this.rowsShown() >= this.rows().length);
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
 
   protected showMoreRows(event: InfiniteScrollCustomEvent) {
-    this.rowsShown.update((shown) => shown + ROWS_PER_STEP);
-    void event.target.complete();
+    const rows = this.rows();
+    const until = Math.min(this.rowsShown() + ROWS_PER_STEP, rows.length);
+    const drawMore = () => {
+      // Another day chosen or the screen closed meanwhile: that step is over.
+      if (this.destroyed || this.rows() !== rows) return;
+      this.rowsShown.update((shown) => Math.min(shown + ROWS_PER_FRAME, until));
+      if (this.rowsShown() < until) requestAnimationFrame(drawMore);
+      else void event.target.complete();
+    };
+    drawMore();
   }
 }
