@@ -26,7 +26,17 @@ export async function realSyncFigures(
   const resync = median(runs.map((r) => r.resync));
   const where = window === 'private' ? 'fresh private window' : 'own profile';
   const rows = `${programme.sessions.length} sessions, ${programme.session_details.length.toLocaleString('en')} talks`;
+  const openAt = median(runs.map((r) => r.databaseOpenAt));
+  const answerAt = median(runs.map((r) => r.answerAt));
   return [
+    {
+      figure: `real programme, first start, ${where}: database open, from navigation start`,
+      cpu: `${rate}x`,
+      value: ms(openAt),
+      reference: `${ms(answerAt)} answer's arrival (let through once home is drawn)`,
+      ratio: times(openAt / answerAt),
+      goal: '',
+    },
     {
       figure: `real programme (${rows}), first start, ${where}`,
       cpu: `${rate}x`,

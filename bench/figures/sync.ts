@@ -17,6 +17,9 @@ export interface SyncRun {
   readonly resync: number;
   /** The longest UI-thread task during the fresh sync, counted from the answer's arrival, ms. */
   readonly longestTask: number;
+  /** First start: from navigation start to the database open, and to the answer's arrival, ms. */
+  readonly databaseOpenAt: number;
+  readonly answerAt: number;
 }
 
 export const API_PROGRAMME = '/VELM2022_AppData/api/read.php?value=GetScientificProgramme';
@@ -73,9 +76,16 @@ export function measureSync(server: BenchServer, rate: CpuRate, window?: Browser
       await page.goto(server.url + '/');
       const first = await lastSync(page, 1);
       const longestTask = await longestTaskWithin(page, first);
+      const [databaseOpenAt] = await marks(page, 'programme-database-open');
       await page.reload();
       const second = await lastSync(page, 1);
-      return { fresh: first.end - first.start, resync: second.end - second.start, longestTask };
+      return {
+        fresh: first.end - first.start,
+        resync: second.end - second.start,
+        longestTask,
+        databaseOpenAt: databaseOpenAt ?? Number.NaN,
+        answerAt: first.start,
+      };
     } finally {
       await close();
     }
