@@ -3,27 +3,35 @@ import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import {
   runOperation,
   type Logged,
+  type WarmRequest,
   type WorkerAnswer,
   type WorkerRequest,
 } from './programme-operations';
 import { ProgrammeStore } from './programme-store';
 import { workerLogSummary } from './sync-log-summary';
-import { openWasmDatabase } from './wasm-engine';
+import { openWasmDatabase, warmPersistentStorage } from './wasm-engine';
 
 // The thin shell around the programme store: every SQL statement of the web build runs here,
 // off the UI thread. Requests are answered in the order they arrive.
 let wasmUrl = 'sqlite/sqlite3.wasm';
 const init = sqlite3InitModule as unknown as (options: object) => Promise<Sqlite3Static>;
-const store = new ProgrammeStore(async () => {
-  const sqlite3 = await init({
+/** The engine, loaded once: on the warm-up message, or at the open when none came. */
+let engine: Promise<Sqlite3Static> | undefined;
+const loadEngine = () =>
+  (engine ??= init({
     locateFile: () => wasmUrl,
     print: () => undefined,
     printErr: () => undefined,
-  });
-  return openWasmDatabase(sqlite3, true);
-});
+  }));
+const store = new ProgrammeStore(async () => openWasmDatabase(await loadEngine(), true));
 
-addEventListener('message', async ({ data }: MessageEvent<WorkerRequest>) => {
+addEventListener('message', async ({ data }: MessageEvent<WorkerRequest | WarmRequest>) => {
+  if ('warm' in data) {
+    wasmUrl = data.warm;
+    // A failure here is the open's to report, when it meets the same load.
+    loadEngine().then(warmPersistentStorage, () => undefined);
+    return;
+  }
   if (data.wasmUrl) wasmUrl = data.wasmUrl;
   let result: Logged<unknown>;
   try {
