@@ -106,7 +106,12 @@ export class FaultProxy {
     return new Promise((resolve, reject) => {
       const out = httpRequest(
         target,
-        { method: req.method, headers: { ...req.headers, host: target.host } },
+        // The proxy reads and rewrites bodies, and passes them on without their coding: it
+        // asks for them plain (the server compresses the programme for clients that take it).
+        {
+          method: req.method,
+          headers: { ...req.headers, host: target.host, 'accept-encoding': 'identity' },
+        },
         (answer) => {
           const chunks: Buffer[] = [];
           answer.on('data', (chunk: Buffer) => chunks.push(chunk));
