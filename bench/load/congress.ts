@@ -5,7 +5,8 @@
  *      latest message. Half the phones are new (a full download: three in four take brotli,
  *      the rest gzip only); half synced the day before and revalidate with If-None-Match.
  *   2. A live poll at the plenary: 10,000 of them vote within 10 s.
- *   3. GET programme flat out (100 connections, 10 s), against Fastify sending the same bytes
+ *   3. GET programme flat out (100 connections, 10 s in two turns of 5 s, alternating with the
+ *      reference so that the machine's load falls on both alike), against Fastify sending the same bytes
  *      from memory, compressed as the app gets it and as plain JSON.
  * The servers run in processes of their own, so their memory and event loop are measured alone.
  */
@@ -127,11 +128,72 @@ async function morning(server: ServerProcess, etag: string) {
   return { starts, votes, accepted, peak };
 }
 
-function flatOut(name: string, url: string, path: string, headers: Record<string, string>) {
-  return stream(name, url, {
-    ...FLAT_OUT,
-    requests: [{ method: 'GET', path, headers }],
-  });
+/** The flat-out rounds alternate between the servers, so a change in the machine's load falls on both alike. */
+const ROUNDS = 2;
+
+/** GET flat out against `a` and `b` in turns, FLAT_OUT.duration seconds each in all. */
+async function flatOutInTurns(
+  name: string,
+  headers: Record<string, string>,
+  a: { url: string; path: string },
+  b: { url: string; path: string },
+): Promise<[StreamResult, StreamResult]> {
+  const parts: [StreamResult[], StreamResult[]] = [[], []];
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [i, target] of [a, b].entries()) {
+      parts[i]!.push(
+        await stream(name, target.url, {
+          connections: FLAT_OUT.connections,
+          duration: FLAT_OUT.duration / ROUNDS,
+          requests: [{ method: 'GET', path: target.path, headers }],
+        }),
+      );
+    }
+  }
+  return [combined(name, parts[0]), combined(name + ' (reference)', parts[1])];
+}
+
+function combined(name: string, parts: readonly StreamResult[]): StreamResult {
+  const sum = (pick: (s: StreamResult) => number) => parts.reduce((n, s) => n + pick(s), 0);
+  const statuses: Record<string, number> = {};
+  for (const part of parts)
+    for (const [status, n] of Object.entries(part.statuses))
+      statuses[status] = (statuses[status] ?? 0) + n;
+  const answered = sum((s) => s.answered);
+  const seconds = sum((s) => s.seconds);
+  return {
+    name,
+    answered,
+    statuses,
+    errors: sum((s) => s.errors),
+    timeouts: sum((s) => s.timeouts),
+    p50: Math.max(...parts.map((s) => s.p50)),
+    p99: Math.max(...parts.map((s) => s.p99)),
+    max: Math.max(...parts.map((s) => s.max)),
+    perSecond: answered / seconds,
+    seconds,
+    bytes: sum((s) => s.bytes),
+  };
+}
+
+/** Fastify with hello-world routes, and the app's programme answer bytes and headers from memory. */
+async function startReference(
+  folder: string,
+  answers: Awaited<ReturnType<typeof programmeAnswers>>,
+): Promise<ServerProcess> {
+  const keep = (answer: RawAnswer) =>
+    Object.fromEntries(
+      ['content-type', 'content-encoding', 'etag', 'cache-control', 'vary']
+        .filter((name) => answer.headers[name])
+        .map((name) => [name, answer.headers[name]!]),
+    );
+  writeFileSync(join(folder, 'br'), answers.br.body);
+  writeFileSync(join(folder, 'identity'), answers.identity.body);
+  writeFileSync(
+    join(folder, 'answers.json'),
+    JSON.stringify({ br: keep(answers.br), identity: keep(answers.identity) }),
+  );
+  return startServerProcess(['reference', folder]);
 }
 
 /** Votes stored per voter, read from the server's file. */
@@ -173,39 +235,31 @@ export async function congressMorning(): Promise<{ figures: Figure[]; failures: 
     let ownBr: StreamResult;
     let ownPlain: StreamResult;
     let votes: ReturnType<typeof storedVotes>;
-    try {
-      answers = await programmeAnswers(app.url);
-      own = await morning(app, answers.etag);
-      votes = storedVotes(dataFile, app.questionId);
-      ownBr = await flatOut('GET programme, brotli', app.url, API_PATHS.programme, BROTLI);
-      ownPlain = await flatOut('GET programme, plain JSON', app.url, API_PATHS.programme, {});
-    } finally {
-      await app.stop();
-    }
-    const keep = (answer: RawAnswer) =>
-      Object.fromEntries(
-        ['content-type', 'content-encoding', 'etag', 'cache-control', 'vary']
-          .filter((name) => answer.headers[name])
-          .map((name) => [name, answer.headers[name]!]),
-      );
-    writeFileSync(join(folder, 'br'), answers.br.body);
-    writeFileSync(join(folder, 'identity'), answers.identity.body);
-    writeFileSync(
-      join(folder, 'answers.json'),
-      JSON.stringify({ br: keep(answers.br), identity: keep(answers.identity) }),
-    );
-
-    console.log('Reference: the same load against Fastify hello-world routes');
-    const reference = await startServerProcess(['reference', folder]);
     let ref: Awaited<ReturnType<typeof morning>>;
     let refBr: StreamResult;
     let refPlain: StreamResult;
     try {
-      ref = await morning(reference, answers.etag);
-      refBr = await flatOut('same bytes, brotli', reference.url, '/same-bytes/br', BROTLI);
-      refPlain = await flatOut('same bytes, plain JSON', reference.url, '/same-bytes/identity', {});
+      answers = await programmeAnswers(app.url);
+      own = await morning(app, answers.etag);
+      votes = storedVotes(dataFile, app.questionId);
+      const reference = await startReference(folder, answers);
+      try {
+        console.log('Reference: the same load against Fastify hello-world routes');
+        ref = await morning(reference, answers.etag);
+        const programme = { url: app.url, path: API_PATHS.programme };
+        [ownBr, refBr] = await flatOutInTurns('GET programme, brotli', BROTLI, programme, {
+          url: reference.url,
+          path: '/same-bytes/br',
+        });
+        [ownPlain, refPlain] = await flatOutInTurns('GET programme, plain JSON', {}, programme, {
+          url: reference.url,
+          path: '/same-bytes/identity',
+        });
+      } finally {
+        await reference.stop();
+      }
     } finally {
-      await reference.stop();
+      await app.stop();
     }
 
     for (const s of [...own.starts, own.votes, ownBr, ownPlain]) console.log(describeStream(s));
