@@ -12,6 +12,7 @@ import { measureColdStart } from './figures/cold-start';
 import { measureFirstTap, tapFigures } from './figures/first-tap';
 import { SYNC_CYCLES, measureHeap } from './figures/heap';
 import { lighthouseFigures } from './figures/lighthouse';
+import { measureOrganiserLive } from './figures/organiser-live';
 import { measureProgrammeScreen } from './figures/programme-screen';
 import { scrollFigures, type ScrollDay } from './figures/scroll';
 import { realSyncFigures } from './figures/real-sync';
@@ -349,6 +350,7 @@ async function main() {
         });
       }
     }
+    if (wanted('organiser')) figures.push(...(await measureOrganiserLive()));
   } finally {
     await server.stop();
   }

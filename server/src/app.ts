@@ -1,6 +1,8 @@
+import { join } from 'node:path';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { API_PREFIX } from './addresses';
+import { registerConsole, type ConsoleOptions } from './console/console-plugin';
 import { installErrorHandler } from './error-handler';
 import { requestOrigin } from './picture-address';
 import { installNotFound, registerAppShell } from './routes/app-shell';
@@ -9,8 +11,11 @@ import feedback from './routes/feedback';
 import login from './routes/login';
 import { registerMedia } from './routes/media';
 import poll from './routes/poll';
+import pushSubscription from './routes/push-subscription';
 import questions from './routes/questions';
 import read from './routes/read';
+import { installLive } from './live/live-views';
+import { PushService, type PushOptions } from './push/push-service';
 import { installSecurityHeaders } from './security-headers';
 import { SignInLimiter } from './sign-in-limiter';
 import type { Store } from './store/store';
@@ -19,6 +24,9 @@ declare module 'fastify' {
   interface FastifyInstance {
     store: Store;
     signInLimiter: SignInLimiter;
+    push: PushService;
+    /** Where uploaded pictures go; undefined when the server serves no media. */
+    uploadsDir: string | undefined;
     /** The origin that picture addresses in answers are built on. */
     pictureOrigin(request: FastifyRequest): string;
   }
@@ -34,6 +42,11 @@ export interface AppOptions {
   /** A fixed origin for picture addresses (behind a proxy); by default the request's own. */
   publicOrigin?: string;
   signInLimiter?: SignInLimiter;
+  /** The organiser console at `/console/` and its API. */
+  console?: ConsoleOptions;
+  /** Behind a TLS-terminating proxy: take scheme and client address from its X-Forwarded headers. */
+  trustProxy?: boolean;
+  push?: PushOptions;
 }
 
 /** The request headers the app sets on every request, the first two included, so preflights must allow them. */
@@ -48,6 +61,7 @@ export const APP_REQUEST_HEADERS = [
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
+    trustProxy: options.trustProxy ?? false,
     bodyLimit: 4 * 1024,
     requestTimeout: 15_000,
     onProtoPoisoning: 'error',
@@ -70,6 +84,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.decorate('store', options.store);
   app.decorate('signInLimiter', options.signInLimiter ?? new SignInLimiter());
+  app.decorate('push', new PushService(options.store, options.push));
+  installLive(app);
+  app.decorate('uploadsDir', options.mediaDir && join(options.mediaDir, 'uploads'));
   app.decorate('pictureOrigin', (request: FastifyRequest) =>
     requestOrigin(request, options.publicOrigin),
   );
@@ -78,7 +95,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installSecurityHeaders(app);
   await app.register(cors, {
     origin: '*',
-    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'],
     allowedHeaders: APP_REQUEST_HEADERS,
     maxAge: 600,
   });
@@ -91,10 +108,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(feedback);
       await api.register(poll);
       await api.register(questions);
+      await api.register(pushSubscription);
     },
     { prefix: API_PREFIX.replace(/\/$/, '') },
   );
 
+  await registerConsole(app, options.console);
   if (options.mediaDir) await registerMedia(app, options.mediaDir);
   if (options.staticDir) await registerAppShell(app, options.staticDir);
   installNotFound(app, Boolean(options.staticDir));

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { questionChanged } from '../live/live-views';
 import { NOT_REGISTERED, ok, refused, UNKNOWN_TALK } from '../envelope';
 import { closedBody, isFilled, REGNO, TOPIC_ID, typedText } from './common-schemas';
 import type { Reader } from './read';
@@ -29,7 +30,8 @@ export default async function questions(app: FastifyInstance) {
       const talk = app.store.programme.activeTalk(Number(topic_id));
       if (!talk) return refused(UNKNOWN_TALK);
       if (!isFilled(question)) return refused('Please write your question.');
-      app.store.submissions.askQuestion(attendee.reg_id, talk.topic_id, question.trim());
+      const id = app.store.submissions.askQuestion(attendee.reg_id, talk.topic_id, question.trim());
+      questionChanged(app, id);
       return ok('Thank you! Your question has been sent to the speaker.');
     },
   );

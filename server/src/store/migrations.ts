@@ -102,6 +102,89 @@ const MIGRATIONS: readonly string[] = [
     create_date TEXT NOT NULL
   );
   `,
+  // Organiser console: accounts, their server-side sessions, and the audit log of console changes.
+  `
+  CREATE TABLE organisers (
+    organiser_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    role TEXT NOT NULL CHECK (role IN ('admin', 'editor', 'moderator')),
+    password_hash TEXT NOT NULL,
+    is_active INTEGER NOT NULL DEFAULT 1,
+    create_date TEXT NOT NULL
+  );
+
+  -- Only a hash of the session id is kept, so a copy of the database signs nobody in.
+  CREATE TABLE organiser_sessions (
+    session_hash TEXT PRIMARY KEY,
+    organiser_id INTEGER NOT NULL REFERENCES organisers (organiser_id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    last_seen_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE audit_log (
+    audit_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    at TEXT NOT NULL,
+    organiser_id INTEGER,
+    organiser_email TEXT NOT NULL,
+    action TEXT NOT NULL,
+    target TEXT NOT NULL DEFAULT '',
+    detail TEXT NOT NULL DEFAULT ''
+  );
+
+  -- Maps a source's own key (a frab event guid, a CSV id) to the id the app knows, so a corrected
+  -- import keeps the ids that attendees' itineraries hold.
+  CREATE TABLE import_keys (
+    kind TEXT NOT NULL CHECK (kind IN ('session', 'topic')),
+    source_key TEXT NOT NULL,
+    local_id INTEGER NOT NULL,
+    PRIMARY KEY (kind, source_key)
+  );
+  `,
+  // The organisers' side of messages, polls, questions, ratings and the inbox; push delivery.
+  `
+  ALTER TABLE messages ADD COLUMN withdrawn INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE messages ADD COLUMN updated TEXT NOT NULL DEFAULT '';
+  ALTER TABLE poll_questions ADD COLUMN closed_date TEXT NOT NULL DEFAULT '';
+  ALTER TABLE asked_questions ADD COLUMN answered INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE asked_questions ADD COLUMN hidden INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE asked_questions ADD COLUMN highlighted INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX asked_questions_by_topic ON asked_questions (topic_id);
+  ALTER TABLE contact_messages ADD COLUMN handled INTEGER NOT NULL DEFAULT 0;
+
+  CREATE TABLE server_settings (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  -- kind 'web': endpoint and the two keys of a browser's subscription; kind 'fcm': a device token.
+  CREATE TABLE push_subscriptions (
+    push_subscription_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    kind TEXT NOT NULL CHECK (kind IN ('web', 'fcm')),
+    endpoint TEXT NOT NULL UNIQUE,
+    p256dh TEXT NOT NULL DEFAULT '',
+    auth TEXT NOT NULL DEFAULT '',
+    reg_id TEXT,
+    create_date TEXT NOT NULL
+  );
+
+  CREATE TABLE push_reports (
+    message_id INTEGER NOT NULL REFERENCES messages (message_id),
+    page TEXT NOT NULL,
+    sent INTEGER NOT NULL,
+    failed INTEGER NOT NULL,
+    dropped INTEGER NOT NULL,
+    create_date TEXT NOT NULL
+  );
+
+  -- Only a hash of the token is kept: the address itself is the credential of a hall's PC.
+  CREATE TABLE display_links (
+    display_link_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    kind TEXT NOT NULL CHECK (kind IN ('poll', 'questions')),
+    token_hash TEXT NOT NULL UNIQUE,
+    create_date TEXT NOT NULL,
+    revoked INTEGER NOT NULL DEFAULT 0
+  );
+  `,
 ];
 
 export function migrate(db: Database): void {

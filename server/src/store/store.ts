@@ -1,9 +1,19 @@
 import type { Database } from 'better-sqlite3';
+import { AttendeeSearch } from './attendee-search';
 import { AttendeeStore } from './attendee-store';
+import { AuditStore } from './audit-store';
+import { ChairQuestionStore } from './chair-question-store';
 import { IN_MEMORY, openDatabase } from './database';
+import { DisplayLinkStore } from './display-link-store';
+import { InboxStore } from './inbox-store';
 import { MessageStore } from './message-store';
+import { OrganiserStore } from './organiser-store';
 import { PollStore } from './poll-store';
+import { ProgrammePublisher } from './programme-publisher';
 import { ProgrammeStore } from './programme-store';
+import { PushSubscriptionStore } from './push-subscription-store';
+import { RatingSummaryStore } from './rating-summary-store';
+import { SettingStore } from './setting-store';
 import { SubmissionStore } from './submission-store';
 
 /** Everything the server keeps, behind named operations; the only way the routes reach SQL. */
@@ -13,6 +23,17 @@ export class Store {
   readonly messages: MessageStore;
   readonly poll: PollStore;
   readonly submissions: SubmissionStore;
+  readonly organisers: OrganiserStore;
+  readonly audit: AuditStore;
+  readonly programmePublisher: ProgrammePublisher;
+  readonly attendeeSearch: AttendeeSearch;
+  // The organisers' side.
+  readonly chairQuestions: ChairQuestionStore;
+  readonly ratingSummaries: RatingSummaryStore;
+  readonly inbox: InboxStore;
+  readonly pushSubscriptions: PushSubscriptionStore;
+  readonly settings: SettingStore;
+  readonly displayLinks: DisplayLinkStore;
 
   constructor(private readonly db: Database) {
     this.attendees = new AttendeeStore(db);
@@ -20,6 +41,16 @@ export class Store {
     this.messages = new MessageStore(db);
     this.poll = new PollStore(db);
     this.submissions = new SubmissionStore(db);
+    this.organisers = new OrganiserStore(db);
+    this.audit = new AuditStore(db);
+    this.programmePublisher = new ProgrammePublisher(db);
+    this.attendeeSearch = new AttendeeSearch(db);
+    this.chairQuestions = new ChairQuestionStore(db);
+    this.ratingSummaries = new RatingSummaryStore(db);
+    this.inbox = new InboxStore(db);
+    this.pushSubscriptions = new PushSubscriptionStore(db);
+    this.settings = new SettingStore(db);
+    this.displayLinks = new DisplayLinkStore(db);
   }
 
   /** Whether nothing has been put in yet, so the demo conference should be seeded. */
