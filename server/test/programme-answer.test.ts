@@ -80,6 +80,19 @@ describe('the programme answer', () => {
     expect(after.json().sessions[0].session_name).toBe('Renamed session');
   });
 
+  it("follows an edit made by another path, such as the organiser console's", async () => {
+    const { app, store } = await demoServer();
+    const before = await app.inject({ url: PROGRAMME });
+    const session = { ...before.json().sessions[0], session_name: 'Edited in the console' };
+    store.programmePublisher.updateSession(session);
+    const after = await app.inject({
+      url: PROGRAMME,
+      headers: { 'if-none-match': before.headers['etag'] as string },
+    });
+    expect(after.statusCode).toBe(200);
+    expect(after.json().sessions[0].session_name).toBe('Edited in the console');
+  });
+
   it('is read from the store once per published programme, not once per request', async () => {
     const { app, store } = await demoServer();
     const read = vi.spyOn(store.programme, 'all');

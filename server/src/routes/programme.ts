@@ -7,7 +7,7 @@ import { chooseCoding, matchesEntityTag, type ContentCoding } from './content-co
 
 /** One published programme's answer, serialised once and kept in every coding it is sent in. */
 interface PreparedAnswer {
-  readonly revision: string;
+  readonly revision: number;
   readonly etag: string;
   readonly bodies: Record<ContentCoding, Buffer>;
 }
@@ -55,7 +55,7 @@ export class ProgrammeAnswer {
     const json = Buffer.from(JSON.stringify(ok('Success', this.programme.all())));
     const etag = `W/"${createHash('sha256').update(json).digest('base64url').slice(0, 27)}"`;
     if (this.prepared?.etag === etag) {
-      // Another connection's commit touched something else: the same answer still holds.
+      // Rows were written again with the same content: the same answer still holds.
       this.prepared = { ...this.prepared, revision };
       return this.prepared;
     }

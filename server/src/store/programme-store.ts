@@ -55,13 +55,10 @@ export class ProgrammeStore {
   private readonly insertSession;
   private readonly insertTopic;
   private readonly replaceAll;
-  private readonly dataVersion;
-  /** Counts the replacements made through this store. */
-  private replacements = 0;
+  private readonly selectRevision;
 
   constructor(db: Database) {
-    // Changes whenever another connection (the organiser command) commits to the file.
-    this.dataVersion = db.prepare('PRAGMA data_version').pluck();
+    this.selectRevision = db.prepare('SELECT n FROM programme_revision').pluck();
     // Insertion order is the order the app lists them in, so it is kept as the server's order.
     this.selectSessions = db.prepare(
       `SELECT ${SESSION_FIELDS.join(', ')} FROM sessions ORDER BY rowid`,
@@ -103,14 +100,13 @@ export class ProgrammeStore {
   /** Replaces the programme in one transaction, so the app never syncs half of one and half of another. */
   replace(programme: Programme): void {
     this.replaceAll(programme);
-    this.replacements++;
   }
 
   /**
-   * Changes whenever the programme may have changed: after a replacement here, or after any
-   * commit to the file by another connection. Cheap enough to ask on every request.
+   * Changes whenever a session or talk is written, by any path or connection (triggers count
+   * them): cheap enough to ask on every request.
    */
-  revision(): string {
-    return `${this.replacements}.${this.dataVersion.get() as number}`;
+  revision(): number {
+    return this.selectRevision.get() as number;
   }
 }
