@@ -9,7 +9,7 @@ import {
 } from './programme-operations';
 import { ProgrammeStore } from './programme-store';
 import { workerLogSummary } from './sync-log-summary';
-import { openWasmDatabase, warmPersistentStorage } from './wasm-engine';
+import { openWasmDatabase } from './wasm-engine';
 
 // The thin shell around the programme store: every SQL statement of the web build runs here,
 // off the UI thread. Requests are answered in the order they arrive.
@@ -28,8 +28,9 @@ const store = new ProgrammeStore(async () => openWasmDatabase(await loadEngine()
 addEventListener('message', async ({ data }: MessageEvent<WorkerRequest | WarmRequest>) => {
   if ('warm' in data) {
     wasmUrl = data.warm;
-    // A failure here is the open's to report, when it meets the same load.
-    loadEngine().then(warmPersistentStorage, () => undefined);
+    // A failure here is the open's to report, when it meets the same load. The file pool is
+    // left to the open: on a reload the previous page's worker may still hold its files.
+    loadEngine().catch(() => undefined);
     return;
   }
   if (data.wasmUrl) wasmUrl = data.wasmUrl;

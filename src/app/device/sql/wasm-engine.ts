@@ -77,15 +77,6 @@ function plainRow(row: Record<string, unknown>): SqlRow {
 const POOL = { name: 'opfs-sahpool' };
 
 /**
- * Prepares the origin-private file system's pool of files ahead of the open (the open then finds
- * it ready: the VFS is installed once per engine, later calls get the same one). Opens no
- * database; a failure is left for the open to meet and report.
- */
-export function warmPersistentStorage(sqlite3: Sqlite3Static): void {
-  sqlite3.installOpfsSAHPoolVfs(POOL).catch(() => undefined);
-}
-
-/**
  * Opens the programme database: persistent in the origin-private file system where the browser
  * has it, in memory (and said so) where it does not.
  */
