@@ -8,6 +8,7 @@ declare module 'autocannon' {
     non2xx: number;
     statusCodeStats: Record<string, { count: number }>;
     duration: number;
+    throughput: { total: number };
   }
   export interface RequestSpec {
     method: 'GET' | 'POST';

@@ -17,11 +17,17 @@ const LAUNCH_ARGS = [
   '--disable-sync',
 ];
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const executablePath = (findChromium as () => string | undefined)();
   if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
   return executablePath;
 }
+
+/**
+ * `profile`: a browser profile of its own on disk, as a phone's is. `private`: a fresh private
+ * window (an incognito context), whose storage lives in memory in the browser process.
+ */
+export type BrowserWindow = 'profile' | 'private';
 
 export interface PhonePage {
   readonly context: BrowserContext;
@@ -37,14 +43,22 @@ export interface PhonePage {
  * slower than any phone.) The CPU is slowed by `rate`; long tasks are recorded from the first
  * moment of every load.
  */
-export async function phonePage(rate: CpuRate): Promise<PhonePage> {
+export async function phonePage(
+  rate: CpuRate,
+  window: BrowserWindow = 'profile',
+): Promise<PhonePage> {
   const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    args: LAUNCH_ARGS,
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 2.625,
-  });
+  const phone = { viewport: PHONE_VIEWPORT, deviceScaleFactor: 2.625 };
+  const context =
+    window === 'private'
+      ? await (
+          await chromium.launch({ executablePath: chromiumPath(), args: LAUNCH_ARGS })
+        ).newContext(phone)
+      : await chromium.launchPersistentContext(profile, {
+          executablePath: chromiumPath(),
+          args: LAUNCH_ARGS,
+          ...phone,
+        });
   const page = context.pages()[0] ?? (await context.newPage());
   // tsx keeps function names by wrapping named inner functions in a `__name` helper; the
   // functions the bench runs in the page bring the call but not the helper.
@@ -64,6 +78,7 @@ export async function phonePage(rate: CpuRate): Promise<PhonePage> {
     page,
     async close() {
       await context.close();
+      await context.browser()?.close();
       rmSync(profile, { recursive: true, force: true });
     },
   };

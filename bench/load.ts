@@ -12,14 +12,16 @@ import Database from 'better-sqlite3';
 import { buildApp } from '../server/src/app';
 import { seedAttendees, seedDemoConference } from '../server/src/store/demo-conference';
 import { openStore } from '../server/src/store/store';
+import { congressMorning } from './load/congress';
+import { writeLoadResults } from './load/results';
 
 const ATTENDEES = 2000;
 const FIRST_NUMBER = 2001;
 const PHASE_SECONDS = 10;
 const P99_LIMIT_MS = 500;
 const SAME_VOTE_COPIES = 50;
-/** Nothing here may run longer than this, whatever happens. */
-const HARD_STOP_MS = 120_000;
+/** Nothing here may run longer than this, whatever happens (the congress morning is ~4 min). */
+const HARD_STOP_MS = 480_000;
 
 const API = '/VELM2022_AppData/api/';
 const JSON_HEADERS = { 'content-type': 'application/json', accept: 'application/json' };
@@ -195,6 +197,9 @@ async function main(): Promise<void> {
     store.close();
     rmSync(folder, { recursive: true, force: true });
   }
+
+  const congress = await congressMorning();
+  failures.push(...congress.failures, ...writeLoadResults(congress.figures));
 
   if (failures.length > 0) {
     console.error('\nFAILED\n  ' + failures.join('\n  '));

@@ -2,22 +2,30 @@
 // generated programmes, measures it in headless Chromium, writes results.md and sync-time.svg,
 // and exits non-zero when a goal is missed.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build } from 'esbuild';
 import { APP_DIR, BENCH_ASSETS, BenchServer } from './bench-server';
 import { CPU_RATES, type CpuRate } from './browser';
 import { initialJavaScript } from './figures/bundle-size';
 import { measureColdStart } from './figures/cold-start';
+import { measureFirstTap, tapFigures } from './figures/first-tap';
 import { SYNC_CYCLES, measureHeap } from './figures/heap';
+import { lighthouseFigures } from './figures/lighthouse';
 import { measureOrganiserLive } from './figures/organiser-live';
 import { measureProgrammeScreen } from './figures/programme-screen';
 import { measureScreenOpening } from './figures/screen-opening';
+import { scrollFigures, type ScrollDay } from './figures/scroll';
+import { realSyncFigures } from './figures/real-sync';
 import { measureReference, measureSync } from './figures/sync';
+import { workerSpeedFigures } from './figures/worker-speed';
 import { MB, kB, markdownTable, ms, times, type Figure } from './report';
 import { RUNS, WARM_UP, median } from './stats';
+import { buildIonicReference } from './reference/build-ionic-app';
 import { syncChart, type Series } from './sync-chart';
-import { generateProgramme, WORKLOAD_SEED } from './workload';
+import { realProgrammeFile } from './real-programme';
+import { generateProgramme, programmeWithDay, WORKLOAD_SEED } from './workload';
+import { readProgrammeFile } from '../server/src/store/programme-file';
 
 const ROOT = resolve(__dirname, '..');
 const SIZES: readonly number[] = process.env['BENCH_SIZES']?.split(',').map(Number) ?? [
@@ -25,6 +33,9 @@ const SIZES: readonly number[] = process.env['BENCH_SIZES']?.split(',').map(Numb
 ];
 const LARGEST = SIZES[SIZES.length - 1]!;
 const INITIAL_JS_GOAL = 150_000;
+const REAL_PROGRAMME_FILE = realProgrammeFile();
+/** The converted programme of a large real conference, a workload beside the generated ones. */
+const REAL_PROGRAMME = REAL_PROGRAMME_FILE ? readProgrammeFile(REAL_PROGRAMME_FILE) : undefined;
 
 function buildApp() {
   if (process.env['BENCH_SKIP_BUILD'] === '1') return;
@@ -49,6 +60,10 @@ async function buildBenchAssets() {
   });
   for (const page of ['blank.html', 'home.html'])
     copyFileSync(join(__dirname, 'reference', page), join(BENCH_ASSETS, page));
+  if (process.env['BENCH_SKIP_BUILD'] !== '1' || !existsSync(join(BENCH_ASSETS, 'ionic'))) {
+    console.log('Building the minimal Angular + Ionic reference app...');
+    buildIonicReference(join(BENCH_ASSETS, 'ionic'));
+  }
 }
 
 const cpu = (rate: CpuRate) => `${rate}x`;
@@ -161,6 +176,27 @@ async function main() {
       );
     }
 
+    // The real programme, in the app's own profile and in a fresh private window (1x)
+    if ((wanted('sync') || wanted('real')) && REAL_PROGRAMME) {
+      for (const rate of CPU_RATES) {
+        for (const window of rate === 1
+          ? (['profile', 'private'] as const)
+          : (['profile'] as const)) {
+          const rows = await realSyncFigures(server, REAL_PROGRAMME, rate, window);
+          log(
+            `real programme at ${cpu(rate)}, ${window}: ${rows.map((r) => `${r.value} (${r.ratio})`).join(', ')}`,
+          );
+          figures.push(...rows);
+        }
+      }
+    }
+
+    // How fast the database worker runs at each CPU rate
+    if (wanted('sync') || wanted('calibrate')) {
+      server.serve(generateProgramme(100));
+      for (const rate of CPU_RATES) figures.push(...(await workerSpeedFigures(server, rate)));
+    }
+
     // Programme screen
     if (wanted('screen')) {
       for (const rate of CPU_RATES) {
@@ -239,8 +275,9 @@ async function main() {
     if (wanted('cold')) {
       server.serve(generateProgramme(1_000));
       for (const rate of CPU_RATES) {
-        const { painted, appHome, reference } = await measureColdStart(server, rate);
+        const { painted, appHome, reference, ionic } = await measureColdStart(server, rate);
         const ref = median(reference);
+        const ionicRef = median(ionic);
         const value = painted ? median(painted) : Number.NaN;
         const own = appHome ? median(appHome) : Number.NaN;
         log(`cold start at ${cpu(rate)}: ${ms(value)} (app's home ${ms(own)}) vs ${ms(ref)}`);
@@ -258,12 +295,39 @@ async function main() {
             figure: "cold start to the started app's home screen drawn (taps go to the app)",
             cpu: cpu(rate),
             value: appHome ? ms(own) : 'n/a (home tiles not built)',
-            reference: `${ms(ref)} static home picture`,
-            ratio: times(own / ref),
-            goal: '',
+            reference: `${ms(ionicRef)} minimal Angular + Ionic app, its page drawn`,
+            ratio: times(own / ionicRef),
+            goal: '<= 1.0x',
+            met: appHome ? own / ionicRef <= 1 : false,
           },
         );
       }
+    }
+
+    // Scrolling long days, at the slowest CPU rate of the run
+    if (wanted('scroll')) {
+      const rate = CPU_RATES.at(-1)!;
+      const days: ScrollDay[] = [
+        { label: 'a day of 500', programme: programmeWithDay(500), date: '15-04-2022' },
+      ];
+      if (REAL_PROGRAMME)
+        days.unshift({
+          label: "the real programme's last day",
+          programme: REAL_PROGRAMME,
+          date: '17-04-2022',
+        });
+      for (const day of days) {
+        const rows = await scrollFigures(server, rate, day);
+        log(`scroll ${day.label} at ${cpu(rate)}: ${rows.map((row) => row.value).join('; ')}`);
+        figures.push(...rows);
+      }
+    }
+
+    // A tap at the first drawn frame
+    if (wanted('tap')) {
+      server.serve(generateProgramme(1_000));
+      for (const rate of CPU_RATES)
+        figures.push(...tapFigures(rate, await measureFirstTap(server, rate)));
     }
 
     // Initial JavaScript
@@ -278,6 +342,13 @@ async function main() {
         goal: '< 150 kB',
         met: initial.brotli < INITIAL_JS_GOAL,
       });
+    }
+
+    // Lighthouse
+    if (wanted('lighthouse')) {
+      server.serve(generateProgramme(1_000));
+      figures.push(...(await lighthouseFigures(server)));
+      log(`lighthouse: ${figures.at(-2)!.value} vs ${figures.at(-2)!.reference}`);
     }
 
     // Heap across syncs

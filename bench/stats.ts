@@ -10,10 +10,10 @@ export function median(values: readonly number[]): number {
 export const RUNS = Math.max(1, Number(process.env['BENCH_RUNS'] ?? 5));
 export const WARM_UP = 1;
 
-/** Runs `measure` WARM_UP + RUNS times and keeps the measured runs. */
-export async function measured<T>(measure: (run: number) => Promise<T>): Promise<T[]> {
+/** Runs `measure` WARM_UP + `runs` times and keeps the measured runs. */
+export async function measured<T>(measure: (run: number) => Promise<T>, runs = RUNS): Promise<T[]> {
   const kept: T[] = [];
-  for (let run = 0; run < WARM_UP + RUNS; run++) {
+  for (let run = 0; run < WARM_UP + Math.min(runs, RUNS); run++) {
     const value = await measure(run);
     if (run >= WARM_UP) kept.push(value);
   }

@@ -106,7 +106,10 @@ export class FaultProxy {
     return new Promise((resolve, reject) => {
       const out = httpRequest(
         target,
-        { method: req.method, headers: { ...req.headers, host: target.host } },
+        // The proxy reads and rewrites bodies, and passes them on without their coding or
+        // validators: it asks for every answer whole and plain (the server compresses the
+        // programme for clients that take it, and answers 304 to a client that has it).
+        { method: req.method, headers: upstreamHeaders(req, target.host) },
         (answer) => {
           const chunks: Buffer[] = [];
           answer.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -126,12 +129,22 @@ export class FaultProxy {
   }
 }
 
+function upstreamHeaders(req: IncomingMessage, host: string) {
+  const headers = { ...req.headers, host, 'accept-encoding': 'identity' };
+  delete headers['if-none-match'];
+  delete headers['if-modified-since'];
+  return headers;
+}
+
 /** Headers of an upstream answer that still hold once the body has been replaced. */
 function keptHeaders(headers: UpstreamAnswer['headers']) {
   const kept = { ...headers };
   delete kept['content-length'];
   delete kept['transfer-encoding'];
   delete kept['content-encoding'];
+  // A replaced body is another representation: the server's validators no longer name it.
+  delete kept['etag'];
+  delete kept['last-modified'];
   return kept;
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { phonePage, type CpuRate } from '../browser';
-import type { BenchServer } from '../bench-server';
+import { IONIC_REFERENCE, type BenchServer } from '../bench-server';
 import { measured } from '../stats';
 
 /** The home screen counts as painted in the first frame that has its nine tile pictures loaded. */
@@ -96,9 +96,16 @@ export async function measureColdStart(server: BenchServer, rate: CpuRate) {
     rate,
   );
   const reference = await coldStarts(server.url + '/bench/home.html', { painted: ['body'] }, rate);
+  // The same nine pictures drawn by a minimal Angular + Ionic app's one page.
+  const ionic = await coldStarts(
+    server.url + IONIC_REFERENCE,
+    { painted: ['reference-tiles'] },
+    rate,
+  );
   return {
     painted: app?.map((run) => run['painted']!),
     appHome: app?.map((run) => run['appHome']!),
     reference: reference?.map((run) => run['painted']!) ?? [],
+    ionic: ionic?.map((run) => run['painted']!) ?? [],
   };
 }

@@ -1,5 +1,12 @@
 import type { Page } from 'playwright-core';
-import { longTasks, marks, phonePage, waitForMarks, type CpuRate } from '../browser';
+import {
+  longTasks,
+  marks,
+  phonePage,
+  waitForMarks,
+  type BrowserWindow,
+  type CpuRate,
+} from '../browser';
 import type { BenchServer } from '../bench-server';
 import { measured } from '../stats';
 
@@ -10,6 +17,9 @@ export interface SyncRun {
   readonly resync: number;
   /** The longest UI-thread task during the fresh sync, counted from the answer's arrival, ms. */
   readonly longestTask: number;
+  /** First start: from navigation start to the database open, and to the answer's arrival, ms. */
+  readonly databaseOpenAt: number;
+  readonly answerAt: number;
 }
 
 export const API_PROGRAMME = '/VELM2022_AppData/api/read.php?value=GetScientificProgramme';
@@ -58,17 +68,24 @@ async function programmeAfterHome(page: Page): Promise<void> {
 }
 
 /** The real app, started in an empty context, then once more: a first sync and a re-sync. */
-export function measureSync(server: BenchServer, rate: CpuRate) {
+export function measureSync(server: BenchServer, rate: CpuRate, window?: BrowserWindow) {
   return measured<SyncRun>(async () => {
-    const { page, close } = await phonePage(rate);
+    const { page, close } = await phonePage(rate, window);
     try {
       await programmeAfterHome(page);
       await page.goto(server.url + '/');
       const first = await lastSync(page, 1);
       const longestTask = await longestTaskWithin(page, first);
+      const [databaseOpenAt] = await marks(page, 'programme-database-open');
       await page.reload();
       const second = await lastSync(page, 1);
-      return { fresh: first.end - first.start, resync: second.end - second.start, longestTask };
+      return {
+        fresh: first.end - first.start,
+        resync: second.end - second.start,
+        longestTask,
+        databaseOpenAt: databaseOpenAt ?? Number.NaN,
+        answerAt: first.start,
+      };
     } finally {
       await close();
     }
@@ -76,8 +93,12 @@ export function measureSync(server: BenchServer, rate: CpuRate) {
 }
 
 /** The same rows written by the same engine and VFS in one transaction, in a worker of the bench. */
-export async function measureReference(server: BenchServer, rate: CpuRate): Promise<number[]> {
-  const { page, close } = await phonePage(rate);
+export async function measureReference(
+  server: BenchServer,
+  rate: CpuRate,
+  window?: BrowserWindow,
+): Promise<number[]> {
+  const { page, close } = await phonePage(rate, window);
   try {
     await page.goto(server.url + '/bench/blank.html');
     await page.evaluate(() => {

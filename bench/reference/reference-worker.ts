@@ -94,11 +94,16 @@ function insertAll(
 addEventListener('message', async ({ data }: MessageEvent<ReferenceRequest>) => {
   try {
     const target = await open(data.wasmUrl, data.probe?.file ?? '/reference.db');
-    const answer = await (await fetch(data.programmeUrl)).json();
-    const { sessions, session_details } = answer as Record<string, Record<string, string>[]>;
+    // Measured from the answer's arrival, as the app's sync is: parsing its text is part of it.
+    const text = await (await fetch(data.programmeUrl)).text();
     target.exec('DROP TABLE IF EXISTS `tbl_sessions`; DROP TABLE IF EXISTS `tbl_session_details`');
     target.exec(CREATE_SESSIONS_TABLE);
     target.exec(CREATE_SESSION_DETAILS_TABLE);
+    const arrived = performance.now();
+    const { sessions, session_details } = JSON.parse(text) as Record<
+      string,
+      Record<string, string>[]
+    >;
     let ms: number;
     if (data.probe) {
       target.exec(data.probe.pragmas);
@@ -121,7 +126,7 @@ addEventListener('message', async ({ data }: MessageEvent<ReferenceRequest>) => 
       );
       ms = performance.now() - started;
     } else {
-      const started = performance.now();
+      const started = arrived;
       target.exec('BEGIN');
       insertAll(target, INSERT_SESSION, sessions!, 'session_id', SESSION_COLUMNS);
       insertAll(target, INSERT_TOPIC, session_details!, 'topic_id', TOPIC_COLUMNS);

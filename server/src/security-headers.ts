@@ -19,8 +19,9 @@ export function installSecurityHeaders(app: FastifyInstance): void {
     reply.header('X-Frame-Options', 'DENY');
     if (request.url.startsWith(API_PREFIX)) {
       reply.header('Content-Security-Policy', API_POLICY);
-      // Sign-in answers carry personal data; nothing of the API belongs in a shared cache.
-      reply.header('Cache-Control', 'no-store');
+      // Sign-in answers carry personal data; nothing of the API belongs in a shared cache. An
+      // answer that sets its own rule (the programme's: revalidate every time) keeps it.
+      if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
     } else if (request.url.startsWith(UPLOADS_PREFIX)) {
       reply.header('Content-Security-Policy', UPLOAD_POLICY);
     } else {

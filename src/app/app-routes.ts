@@ -1,11 +1,13 @@
 import type { Routes } from '@angular/router';
 import { AuthGuard } from './auth-guard';
+import { HomePageModule } from './home/home.module';
 
 /** The app's one route table: each path opens one screen's unit; seven need a sign-in. */
 export const routes: Routes = [
   {
     path: 'home',
-    loadChildren: () => import('./home/home.module').then((m) => m.HomePageModule),
+    // The first screen of every start is in the first bundle: no chunk to fetch before it.
+    loadChildren: () => HomePageModule,
   },
   {
     path: 'gen-info',

@@ -118,6 +118,10 @@ export class AppComponent {
   private watchNavigation() {
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationEnd) {
+        // From the first screen on the router can navigate: a tile tapped on the start-up
+        // picture meanwhile is opened now.
+        if (!this.screenShown)
+          this.homeShell.takeTaps((path) => void this.router.navigateByUrl(path));
         this.screenShown = true;
         // The home screen takes its start-up picture away itself, once its tiles are drawn.
         if (event.urlAfterRedirects.split(/[?#]/)[0] !== '/home') this.homeShell.remove();

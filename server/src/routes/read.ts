@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { REGNO } from './common-schemas';
 import { readMessages } from './messages';
 import { readActiveQuestion } from './poll';
-import { readProgramme } from './programme';
+import { ProgrammeAnswer } from './programme';
 import { readAskedQuestions } from './questions';
 
 export interface ReadQuery {
@@ -16,20 +16,19 @@ export type Reader = (
 ) => object;
 
 const READERS = {
-  GetScientificProgramme: readProgramme,
   GetMessages: readMessages,
   GetActiveQuestion: readActiveQuestion,
   GetAskedQuestions: readAskedQuestions,
 } satisfies Record<string, Reader>;
 
-type ReadValue = keyof typeof READERS;
+type ReadValue = keyof typeof READERS | 'GetScientificProgramme';
 
 const ReadQuerySchema = {
   type: 'object',
   additionalProperties: false,
   required: ['value'],
   properties: {
-    value: { type: 'string', enum: Object.keys(READERS) },
+    value: { type: 'string', enum: ['GetScientificProgramme', ...Object.keys(READERS)] },
     regno: REGNO,
   },
   if: { properties: { value: { const: 'GetAskedQuestions' } } },
@@ -38,9 +37,16 @@ const ReadQuerySchema = {
 
 /** The four lists behind one script, chosen by the `value` query key. */
 export default async function read(app: FastifyInstance) {
+  // The programme, the one large answer that every start downloads, is kept ready.
+  const programme = new ProgrammeAnswer(app.store.programme);
   app.get<{ Querystring: ReadQuery }>(
     '/read.php',
     { schema: { querystring: ReadQuerySchema } },
-    async (request) => READERS[request.query.value](app, request),
+    async (request, reply) => {
+      const { value } = request.query;
+      return value === 'GetScientificProgramme'
+        ? programme.send(request, reply)
+        : READERS[value](app, request);
+    },
   );
 }

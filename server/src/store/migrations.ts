@@ -193,6 +193,25 @@ const MIGRATIONS: readonly string[] = [
     upper(replace(replace(replace(replace(reg_id, ' ', ''), '-', ''), char(9), ''), char(160), ''))
   );
   `,
+  `
+  -- Counts every change to the programme, whichever path or connection made it (a replacement,
+  -- the console's publish and edits, an organiser command): the server keeps its prepared
+  -- programme answer for as long as this number stays the same.
+  CREATE TABLE programme_revision (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL);
+  INSERT INTO programme_revision (id, n) VALUES (1, 0);
+  CREATE TRIGGER sessions_inserted AFTER INSERT ON sessions
+    BEGIN UPDATE programme_revision SET n = n + 1; END;
+  CREATE TRIGGER sessions_updated AFTER UPDATE ON sessions
+    BEGIN UPDATE programme_revision SET n = n + 1; END;
+  CREATE TRIGGER sessions_deleted AFTER DELETE ON sessions
+    BEGIN UPDATE programme_revision SET n = n + 1; END;
+  CREATE TRIGGER topics_inserted AFTER INSERT ON topics
+    BEGIN UPDATE programme_revision SET n = n + 1; END;
+  CREATE TRIGGER topics_updated AFTER UPDATE ON topics
+    BEGIN UPDATE programme_revision SET n = n + 1; END;
+  CREATE TRIGGER topics_deleted AFTER DELETE ON topics
+    BEGIN UPDATE programme_revision SET n = n + 1; END;
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -55,8 +55,10 @@ export class ProgrammeStore {
   private readonly insertSession;
   private readonly insertTopic;
   private readonly replaceAll;
+  private readonly selectRevision;
 
   constructor(db: Database) {
+    this.selectRevision = db.prepare('SELECT n FROM programme_revision').pluck();
     // Insertion order is the order the app lists them in, so it is kept as the server's order.
     this.selectSessions = db.prepare(
       `SELECT ${SESSION_FIELDS.join(', ')} FROM sessions ORDER BY rowid`,
@@ -98,5 +100,13 @@ export class ProgrammeStore {
   /** Replaces the programme in one transaction, so the app never syncs half of one and half of another. */
   replace(programme: Programme): void {
     this.replaceAll(programme);
+  }
+
+  /**
+   * Changes whenever a session or talk is written, by any path or connection (triggers count
+   * them): cheap enough to ask on every request.
+   */
+  revision(): number {
+    return this.selectRevision.get() as number;
   }
 }

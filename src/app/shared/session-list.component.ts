@@ -18,7 +18,6 @@ import { SessionRowComponent } from './session-row.component';
 
 /** How many rows a day list holds at first, and adds each time its end scrolls into view. */
 export const ROWS_PER_STEP = 40;
-
 /**
  * How many rows are drawn in one go: a screenful in the first, then the rest of the step in
  * batches of this size, each in a task of its own, so no single task holds the page up while
@@ -28,7 +27,7 @@ export const ROWS_PER_BATCH = 5;
 
 /**
  * A day's programme entries, drawn a step at a time: a long day costs the screen no more to
- * open than a short one, and the rest follows as the attendee scrolls.
+ * open than a short one, and the rest follows as the attendee scrolls, a few rows a frame.
  */
 @Component({
   selector: 'app-session-list',

@@ -29,6 +29,12 @@ import type { SessionRow } from '../programme/programme-rows';
     </ion-item>
   `,
   styles: `
+    /* Rows out of sight skip their layout and paint: a long day's list stays cheap to grow. */
+    :host {
+      display: block;
+      content-visibility: auto;
+      contain-intrinsic-size: auto 96px;
+    }
     .time {
       font-size: 12px;
     }

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { HOME_SHELL_ID, HomeShell, picturesDrawn } from './home-shell';
+import { HOME_SHELL_ID, HomeShell, TAPPED_ATTRIBUTE, TAP_EVENT, picturesDrawn } from './home-shell';
 import { HOME_TILES } from '../home/home-tiles';
 import { LOADING_TEXT } from '../home/recent-message';
 
@@ -18,6 +18,15 @@ describe('the home screen painted by the start page', () => {
     expect(pictures.map((p) => [p.getAttribute('src'), p.className])).toEqual(
       HOME_TILES.map((tile) => [tile.icon, tile.class ?? '']),
     );
+  });
+
+  it("leads each tile where the home's tile leads, and View All to the messages", () => {
+    const shell = startPage().getElementById(HOME_SHELL_ID)!;
+    const tiles = Array.from(shell.querySelectorAll('.home-tile'));
+    expect(tiles.map((tile) => tile.getAttribute('data-path'))).toEqual(
+      HOME_TILES.map((tile) => tile.url),
+    );
+    expect(shell.querySelector('.home-strip-button')?.getAttribute('data-path')).toBe('/messages');
   });
 
   it("shows the strip's first text and stays out of the way of taps and screen readers", () => {
@@ -41,6 +50,40 @@ describe('the home screen painted by the start page', () => {
     expect(page.getElementById(HOME_SHELL_ID)).toBeNull();
     expect(() => shell.remove()).not.toThrow();
     expect(page.querySelector('app-root')).not.toBeNull();
+  });
+});
+
+describe('taps on the picture while the app starts', () => {
+  function shellWith(tapped?: string) {
+    const page = startPage();
+    if (tapped) page.getElementById(HOME_SHELL_ID)!.setAttribute(TAPPED_ATTRIBUTE, tapped);
+    TestBed.configureTestingModule({ providers: [{ provide: DOCUMENT, useValue: page }] });
+    const tap = (path: string) =>
+      page
+        .getElementById(HOME_SHELL_ID)
+        ?.dispatchEvent(new CustomEvent(TAP_EVENT, { detail: path }));
+    return { shell: TestBed.inject(HomeShell), tap };
+  }
+
+  it('opens the last tile tapped before the app could, then each later tap as it comes', () => {
+    const { shell, tap } = shellWith('/venue');
+    const opened: string[] = [];
+    shell.takeTaps((path) => opened.push(path));
+    expect(opened).toEqual(['/venue']);
+
+    tap('/messages');
+    expect(opened).toEqual(['/venue', '/messages']);
+  });
+
+  it('opens nothing without a tap, nor for a path that is not a tile, nor once the picture is gone', () => {
+    const { shell, tap } = shellWith();
+    const opened: string[] = [];
+    shell.takeTaps((path) => opened.push(path));
+    tap('/nowhere');
+    tap('javascript:alert(1)');
+    shell.remove();
+    tap('/faculty');
+    expect(opened).toEqual([]);
   });
 });
 

@@ -78,6 +78,15 @@ export interface WorkerRequest {
   readonly wasmUrl?: string;
 }
 
+/**
+ * Sent to the database worker as soon as it exists, before any request: it starts fetching and
+ * compiling the SQLite engine (`warm`: where sqlite3.wasm is served), so that the open, when it
+ * comes, finds the engine ready or on its way. The database and its files are the open's alone.
+ */
+export interface WarmRequest {
+  readonly warm: string;
+}
+
 export interface WorkerAnswer {
   readonly id: number;
   readonly result: Logged<unknown>;

@@ -3,6 +3,7 @@ import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import {
   runOperation,
   type Logged,
+  type WarmRequest,
   type WorkerAnswer,
   type WorkerRequest,
 } from './programme-operations';
@@ -14,16 +15,24 @@ import { openWasmDatabase } from './wasm-engine';
 // off the UI thread. Requests are answered in the order they arrive.
 let wasmUrl = 'sqlite/sqlite3.wasm';
 const init = sqlite3InitModule as unknown as (options: object) => Promise<Sqlite3Static>;
-const store = new ProgrammeStore(async () => {
-  const sqlite3 = await init({
+/** The engine, loaded once: on the warm-up message, or at the open when none came. */
+let engine: Promise<Sqlite3Static> | undefined;
+const loadEngine = () =>
+  (engine ??= init({
     locateFile: () => wasmUrl,
     print: () => undefined,
     printErr: () => undefined,
-  });
-  return openWasmDatabase(sqlite3, true);
-});
+  }));
+const store = new ProgrammeStore(async () => openWasmDatabase(await loadEngine(), true));
 
-addEventListener('message', async ({ data }: MessageEvent<WorkerRequest>) => {
+addEventListener('message', async ({ data }: MessageEvent<WorkerRequest | WarmRequest>) => {
+  if ('warm' in data) {
+    wasmUrl = data.warm;
+    // A failure here is the open's to report, when it meets the same load. The file pool is
+    // left to the open: on a reload the previous page's worker may still hold its files.
+    loadEngine().catch(() => undefined);
+    return;
+  }
   if (data.wasmUrl) wasmUrl = data.wasmUrl;
   let result: Logged<unknown>;
   try {

@@ -74,6 +74,8 @@ function plainRow(row: Record<string, unknown>): SqlRow {
   return plain;
 }
 
+const POOL = { name: 'opfs-sahpool' };
+
 /**
  * Opens the programme database: persistent in the origin-private file system where the browser
  * has it, in memory (and said so) where it does not.
@@ -85,7 +87,7 @@ export async function openWasmDatabase(
   const log: string[] = [];
   if (persistent) {
     try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool' });
+      const pool = await sqlite3.installOpfsSAHPoolVfs(POOL);
       const db = new pool.OpfsSAHPoolDb('/' + DATABASE_FILE);
       log.push('Opened ' + DATABASE_FILE + ' on opfs-sahpool');
       for (const pragma of PERSISTENT_PRAGMAS) {

@@ -6,6 +6,7 @@ import {
   type OperationValue,
   type ProgrammeOperation,
   type SyncReport,
+  type WarmRequest,
   type WorkerAnswer,
   type WorkerRequest,
 } from './programme-operations';
@@ -46,11 +47,21 @@ export class WorkerSqlDriver extends SqlDriver {
     return this.call(operation, args, PROGRAMME_OPERATIONS[operation].failed());
   }
 
-  private open(): Promise<Logged<boolean>> {
+  /** Why the worker could not be started, when it could not. */
+  private startFailure: string | undefined;
+  private readonly wasmUrl = new URL('sqlite/sqlite3.wasm', document.baseURI).href;
+
+  /**
+   * The worker is started, and starts loading the SQLite engine, as soon as the app has a
+   * driver: the first thing of its start-up. The database itself opens only when asked.
+   */
+  constructor() {
+    super();
     try {
       this.worker = new Worker(new URL('./programme.worker', import.meta.url), { type: 'module' });
     } catch (error) {
-      return Promise.resolve({ value: false, log: ['Error' + JSON.stringify(String(error))] });
+      this.startFailure = 'Error' + JSON.stringify(String(error));
+      return;
     }
     this.worker.addEventListener('message', ({ data }: MessageEvent<WorkerAnswer>) =>
       this.settle(data),
@@ -58,8 +69,12 @@ export class WorkerSqlDriver extends SqlDriver {
     this.worker.addEventListener('error', (event) =>
       this.abandon('Error: ' + JSON.stringify(event.message ?? 'worker failed')),
     );
-    const wasmUrl = new URL('sqlite/sqlite3.wasm', document.baseURI).href;
-    return this.call('open', [], false, wasmUrl);
+    this.worker.postMessage({ warm: this.wasmUrl } satisfies WarmRequest);
+  }
+
+  private open(): Promise<Logged<boolean>> {
+    if (this.startFailure) return Promise.resolve({ value: false, log: [this.startFailure] });
+    return this.call('open', [], false, this.wasmUrl);
   }
   /** A sync list, a thousand rows a message, one message a task; the parts' logs in order. */
   private async callInParts(
