@@ -1,6 +1,12 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { API_PREFIX } from './addresses';
+import {
+  CONNECTION_LIMITS,
+  HTTP_TIME_OUTS,
+  limitConnections,
+  type ConnectionLimits,
+} from './connection-limits';
 import { installErrorHandler } from './error-handler';
 import { requestOrigin } from './picture-address';
 import { installNotFound, registerAppShell } from './routes/app-shell';
@@ -11,14 +17,16 @@ import { registerMedia } from './routes/media';
 import poll from './routes/poll';
 import questions from './routes/questions';
 import read from './routes/read';
-import { installSecurityHeaders } from './security-headers';
-import { SignInLimiter } from './sign-in-limiter';
+import { apiHeaders, installSecurityHeaders } from './security-headers';
+import { SIGN_IN_LIMITS, SignInLimiter, type SignInLimits } from './sign-in-limiter';
 import type { Store } from './store/store';
 
 declare module 'fastify' {
   interface FastifyInstance {
     store: Store;
     signInLimiter: SignInLimiter;
+    /** The clock of sign-in limits, token expiry and submission limits (ms since the epoch). */
+    now(): number;
     /** The origin that picture addresses in answers are built on. */
     pictureOrigin(request: FastifyRequest): string;
   }
@@ -33,15 +41,21 @@ export interface AppOptions {
   logger?: boolean;
   /** A fixed origin for picture addresses (behind a proxy); by default the request's own. */
   publicOrigin?: string;
-  signInLimiter?: SignInLimiter;
+  signInLimits?: Partial<SignInLimits>;
+  connectionLimits?: Partial<ConnectionLimits>;
+  now?: () => number;
 }
 
-/** The request headers the app sets on every request, the first two included, so preflights must allow them. */
+/**
+ * The request headers the app sets on every request, the first two included, and the sign-in
+ * token of requests that name an attendee, so preflights must allow them.
+ */
 export const APP_REQUEST_HEADERS = [
   'Access-Control-Allow-Origin',
   'Access-Control-Allow-Methods',
   'Accept',
   'Content-Type',
+  'Authorization',
 ];
 
 /** Builds the demo conference server; it never listens, so tests drive it with `inject()`. */
@@ -49,7 +63,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 4 * 1024,
-    requestTimeout: 15_000,
+    requestTimeout: HTTP_TIME_OUTS.requestTimeout,
+    keepAliveTimeout: HTTP_TIME_OUTS.keepAliveTimeout,
+    http: {
+      headersTimeout: HTTP_TIME_OUTS.headersTimeout,
+      connectionsCheckingInterval: HTTP_TIME_OUTS.connectionsCheckingInterval,
+    },
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
     return503OnClosing: true,
@@ -68,8 +87,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Only JSON bodies: a text/plain body would dodge the browser's preflight and our schemas' intent.
   app.removeContentTypeParser('text/plain');
 
+  limitConnections(app.server, { ...CONNECTION_LIMITS, ...options.connectionLimits });
+
+  const now = options.now ?? Date.now;
   app.decorate('store', options.store);
-  app.decorate('signInLimiter', options.signInLimiter ?? new SignInLimiter());
+  app.decorate('now', now);
+  app.decorate(
+    'signInLimiter',
+    new SignInLimiter(options.store, now, { ...SIGN_IN_LIMITS, ...options.signInLimits }),
+  );
   app.decorate('pictureOrigin', (request: FastifyRequest) =>
     requestOrigin(request, options.publicOrigin),
   );
@@ -85,6 +111,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(
     async (api) => {
+      // The API's own headers, on its own routes: however the address was spelled to reach them.
+      api.addHook('onRequest', async (_request, reply) => void apiHeaders(reply));
       await api.register(read);
       await api.register(login);
       await api.register(contact);

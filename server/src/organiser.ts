@@ -8,7 +8,8 @@ const USAGE = `Usage (works on DATA_FILE, default .data/demo-server.db):
   npm run organiser -- poll --question Q --answers "A|B|C|D" [--images "u1|u2"]
   npm run organiser -- close-poll
   npm run organiser -- tally
-  npm run organiser -- attendees --count N [--first 2001]`;
+  npm run organiser -- attendees --count N [--first 2001]
+  npm run organiser -- revoke-tokens --regno R`;
 
 const splitList = (text: string | undefined) => (text ? text.split('|').map((s) => s.trim()) : []);
 
@@ -25,6 +26,7 @@ function run(argv: string[]): string {
       images: { type: 'string' },
       count: { type: 'string' },
       first: { type: 'string' },
+      regno: { type: 'string' },
     },
   });
   const store = openStore(resolve(process.env['DATA_FILE'] ?? '.data/demo-server.db'));
@@ -62,6 +64,14 @@ function run(argv: string[]): string {
           throw new Error('--count must be a whole number above 0.');
         seedAttendees(store, count, values.first ? Number(values.first) : undefined);
         return `${count} attendees registered; ${store.attendees.count()} in all.`;
+      }
+      case 'revoke-tokens': {
+        // Signs the attendee out on every device: each request naming them now needs a new sign-in.
+        const attendee = store.attendees.find(values.regno ?? '');
+        if (!attendee)
+          throw new Error(`No attendee has the registration number "${values.regno ?? ''}".`);
+        const ended = store.tokens.revoke(attendee.reg_id);
+        return `${ended} sign-in ${ended === 1 ? 'token' : 'tokens'} of ${attendee.reg_id} revoked.`;
       }
       default:
         throw new Error(USAGE);

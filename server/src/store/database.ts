@@ -11,6 +11,9 @@ export function openDatabase(file: string): Database {
   const db = new BetterSqlite3(file);
   // WAL lets the organiser command write while the running server keeps reading.
   db.pragma('journal_mode = WAL');
+  // An answered vote, rating or question must survive a power cut: every commit is synced to
+  // disk before the answer leaves (WAL's NORMAL would sync only at checkpoints).
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);

@@ -4,7 +4,9 @@ import { IN_MEMORY, openDatabase } from './database';
 import { MessageStore } from './message-store';
 import { PollStore } from './poll-store';
 import { ProgrammeStore } from './programme-store';
+import { RateCounts, SignInDelays } from './rate-counts';
 import { SubmissionStore } from './submission-store';
+import { TokenStore } from './token-store';
 
 /** Everything the server keeps, behind named operations; the only way the routes reach SQL. */
 export class Store {
@@ -13,6 +15,9 @@ export class Store {
   readonly messages: MessageStore;
   readonly poll: PollStore;
   readonly submissions: SubmissionStore;
+  readonly tokens: TokenStore;
+  readonly rateCounts: RateCounts;
+  readonly signInDelays: SignInDelays;
 
   constructor(private readonly db: Database) {
     this.attendees = new AttendeeStore(db);
@@ -20,6 +25,14 @@ export class Store {
     this.messages = new MessageStore(db);
     this.poll = new PollStore(db);
     this.submissions = new SubmissionStore(db);
+    this.tokens = new TokenStore(db);
+    this.rateCounts = new RateCounts(db);
+    this.signInDelays = new SignInDelays(db);
+  }
+
+  /** Runs `work` as one transaction: all of its writes or none, and one sync to disk. */
+  transaction<T>(work: () => T): T {
+    return this.db.transaction(work)();
   }
 
   /** Whether nothing has been put in yet, so the demo conference should be seeded. */
