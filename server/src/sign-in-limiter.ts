@@ -84,7 +84,7 @@ export class SignInLimiter {
     const now = this.now();
     const number = numberKey(regno);
     const source = sourceKey(sourceAddress);
-    this.store.transaction(() => {
+    this.store.unsyncedTransaction(() => {
       const counts = this.store.rateCounts;
       counts.add(this.source, source, now);
       counts.add(this.pair, `${number} ${source}`, now);
@@ -104,7 +104,7 @@ export class SignInLimiter {
   recordSuccess(regno: string, sourceAddress: string): void {
     const number = numberKey(regno);
     const source = sourceKey(sourceAddress);
-    this.store.transaction(() => {
+    this.store.unsyncedTransaction(() => {
       this.store.rateCounts.clear(this.number, number);
       this.store.rateCounts.clear(this.pair, `${number} ${source}`);
       this.store.signInDelays.clear(number);

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { AttendeeStore } from './attendee-store';
-import { IN_MEMORY, openDatabase } from './database';
+import { IN_MEMORY, openDatabase, type DatabaseOptions } from './database';
 import { MessageStore } from './message-store';
 import { PollStore } from './poll-store';
 import { ProgrammeStore } from './programme-store';
@@ -35,6 +35,22 @@ export class Store {
     return this.db.transaction(work)();
   }
 
+  /**
+   * Runs `work` as one transaction that is not synced to disk on its own: for counters, whose
+   * last few steps lost in a power cut harm nobody. The next durable commit syncs it too. A
+   * flood of failed sign-ins then costs no disk sync per attempt, which under load is what
+   * would hold everyone else's answers up.
+   */
+  unsyncedTransaction<T>(work: () => T): T {
+    const level = this.db.pragma('synchronous', { simple: true }) as number;
+    this.db.pragma('synchronous = NORMAL');
+    try {
+      return this.db.transaction(work)();
+    } finally {
+      this.db.pragma(`synchronous = ${level}`);
+    }
+  }
+
   /** Whether nothing has been put in yet, so the demo conference should be seeded. */
   isEmpty(): boolean {
     const row = this.db
@@ -49,6 +65,6 @@ export class Store {
 }
 
 /** Opens the store on a database file, or in memory for tests. */
-export function openStore(file: string = IN_MEMORY): Store {
-  return new Store(openDatabase(file));
+export function openStore(file: string = IN_MEMORY, options: DatabaseOptions = {}): Store {
+  return new Store(openDatabase(file, options));
 }
