@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { SignInKey } from '../src/app/attendee/sign-in-keys';
 import { DEMO_ATTENDEES } from '../server/src/store/demo-conference';
 
 /** The first demo attendee, who signs in with the registration number and e-mail address. */
@@ -32,7 +33,7 @@ export async function signIn(page: Page, credentials = DEMO_SIGN_IN): Promise<vo
 }
 
 /** A value of the app's key-value store, as the app stored it; null when the key holds none. */
-export async function stored(page: Page, key: string): Promise<unknown> {
+export async function stored(page: Page, key: SignInKey): Promise<unknown> {
   const text = await page.evaluate((k) => localStorage.getItem('velm2022.' + k), key);
   return text === null ? null : JSON.parse(text);
 }

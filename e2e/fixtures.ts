@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { SIGN_IN_KEYS } from '../src/app/attendee/sign-in-keys';
 import { DemoServer } from './demo-server';
 
 export interface AppFixtures {
@@ -32,9 +33,12 @@ export { expect };
 
 /** Puts a signed-in attendee's stored state in place before the app starts. */
 export async function signedInAs(page: Page, record: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((user) => {
-    localStorage.setItem('velm2022.isLoggedIn', 'true');
-    localStorage.setItem('velm2022.userData', JSON.stringify(user));
-    localStorage.setItem('velm2022.myItenary', '[]');
-  }, record);
+  await page.addInitScript(
+    ({ user, keys }) => {
+      localStorage.setItem('velm2022.' + keys.isLoggedIn, 'true');
+      localStorage.setItem('velm2022.' + keys.userData, JSON.stringify(user));
+      localStorage.setItem('velm2022.' + keys.myItenary, '[]');
+    },
+    { user: record, keys: SIGN_IN_KEYS },
+  );
 }

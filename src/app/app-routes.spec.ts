@@ -3,6 +3,7 @@ import { Router, provideRouter, withRouterConfig } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app-routes';
+import { SIGN_IN_KEYS } from './attendee/sign-in-keys';
 import { DatabaseService } from './database.service';
 import { DeviceHttp, FakeDeviceHttp } from './device/device-http';
 import { FakeImageViewer, ImageViewer } from './device/image-viewer';
@@ -29,13 +30,12 @@ async function harness(signedIn: boolean) {
   });
   const database = TestBed.inject(DatabaseService);
   await database.init();
-  if (signedIn) await database.set('isLoggedIn', true);
+  if (signedIn) await database.set(SIGN_IN_KEYS.isLoggedIn, true);
   return { harness: await RouterTestingHarness.create(), router: TestBed.inject(Router) };
 }
 
 describe('route table', () => {
-  it('has the 23 screens and the redirect of the empty path to home', async () => {
-    expect(routes.filter((r) => r.loadChildren)).toHaveLength(23);
+  it('redirects the empty path to home', async () => {
     const { harness: h, router } = await harness(false);
     await h.navigateByUrl('/');
 

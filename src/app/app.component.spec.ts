@@ -14,7 +14,7 @@ import { SqlDriver } from './device/sql/sql-driver';
 import { StoreSqlDriver } from './device/sql/store-sql-driver';
 import { FakeStatusBarStyler, StatusBarStyler } from './device/status-bar';
 import { DatabaseService } from './database.service';
-import { notificationPath } from './notification-path';
+import { notificationPath } from './start-up/notification-path';
 import { DEFAULT_HEADERS } from './rest.service';
 
 /** Ionic's platform, reduced to what start-up uses: the ready signal and the back-button handlers. */

@@ -9,9 +9,9 @@ import { LocalNotifications } from './device/local-notifications';
 import { PushClient, type PushOpenedEvent } from './device/push-client';
 import { StatusBarStyler } from './device/status-bar';
 import { markTimeline } from './device/timeline-mark';
-import { HomeShell } from './home/home-shell';
-import { notificationPath } from './notification-path';
-import { listOf, succeeded } from './protocol';
+import { HomeShell } from './start-up/home-shell';
+import { notificationPath } from './start-up/notification-path';
+import { succeeded } from './protocol';
 import { RestService } from './rest.service';
 
 /** Below the screen history's own back handling, so it only sees presses nobody else took. */
@@ -49,7 +49,6 @@ export class AppComponent {
     this.setupPush();
     const storeCreated = await this.database.init();
     if (storeCreated) {
-      if (!this.rest.hasHttpHeaders()) this.rest.setHttpHeader();
       void this.getSProgramme();
     } else {
       // Without a store the database never opens, so a sync would be dropped; the app must
@@ -76,12 +75,10 @@ export class AppComponent {
       this.debug.log(String(result.answer.ErrorMessage ?? ''));
       return;
     }
+    const { sessions, session_details } = result.payload;
     const writes: Promise<void>[] = [];
-    if (Array.isArray(result.answer['sessions']))
-      writes.push(this.database.setSessions(listOf(result.answer, 'sessions')));
-    if (Array.isArray(result.answer['session_details'])) {
-      writes.push(this.database.setSessionDetails(listOf(result.answer, 'session_details')));
-    }
+    if (sessions) writes.push(this.database.setSessions(sessions));
+    if (session_details) writes.push(this.database.setSessionDetails(session_details));
     void Promise.all(writes).then(() => markTimeline('programme-sync-end'));
   }
 

@@ -2,10 +2,15 @@ import { Injectable, inject } from '@angular/core';
 import { DebugLog, errorJson } from './device/debug-log';
 import { KeyValueStore } from './device/key-value-store';
 import { markTimeline } from './device/timeline-mark';
-import type { Logged } from './device/sql/programme-store';
+import {
+  PROGRAMME_OPERATIONS,
+  type OperationArgs,
+  type OperationValue,
+  type ProgrammeOperation,
+} from './device/sql/programme-operations';
 import { SqlDriver } from './device/sql/sql-driver';
 import type { SqlValue } from './device/sql/sql-engine';
-import { EMPTY_SESSION_ROW, type SessionRow, type TopicRow } from './programme-rows';
+import type { SessionRow, TopicRow } from './programme/programme-rows';
 
 type DatabaseState = 'closed' | 'opening' | 'open' | 'failed';
 
@@ -44,7 +49,7 @@ export class DatabaseService {
   async connectToDb(): Promise<void> {
     if (this.state !== 'closed') return;
     this.state = 'opening';
-    const { value: open, log } = await this.sql.open();
+    const { value: open, log } = await this.sql.run('open');
     this.write(log);
     markTimeline('programme-database-open');
     this.state = open ? 'open' : 'failed';
@@ -83,55 +88,50 @@ export class DatabaseService {
 
   // Programme database
 
-  setSessions(sessions: unknown[]): Promise<void> {
-    return this.queued('setSessions', () => this.sql.setSessions(sessions), undefined);
+  async setSessions(sessions: unknown[]): Promise<void> {
+    await this.queued('setSessions', sessions);
   }
 
-  setSessionDetails(session_details: unknown[]): Promise<void> {
-    return this.queued(
-      'setSessionDetails',
-      () => this.sql.setSessionDetails(session_details),
-      undefined,
-    );
+  async setSessionDetails(session_details: unknown[]): Promise<void> {
+    await this.queued('setSessionDetails', session_details);
   }
 
   getSessions(): Promise<SessionRow[]> {
-    return this.queued('getSessions', () => this.sql.getSessions(), []);
+    return this.queued('getSessions');
   }
 
   getSessionById(session_id: SqlValue): Promise<SessionRow> {
-    return this.queued('getSessionById', () => this.sql.getSessionById(session_id), {
-      ...EMPTY_SESSION_ROW,
-    });
+    return this.queued('getSessionById', session_id);
   }
 
   getSessionTopics(session_id: SqlValue): Promise<TopicRow[]> {
-    return this.queued('getSessionTopics', () => this.sql.getSessionTopics(session_id), []);
+    return this.queued('getSessionTopics', session_id);
   }
 
   getSessionTopicsByItenary(): Promise<TopicRow[]> {
-    return this.queued('getSessionTopicsByItenary', () => this.sql.getSessionTopicsByItenary(), []);
+    return this.queued('getSessionTopicsByItenary');
   }
 
   /** Completes once the database has run the update, whether it succeeded or not. */
   setMyItenary(topic_id: SqlValue, status: 0 | 1): Promise<void> {
-    return this.queued('setMyItenary', () => this.sql.setMyItenary(topic_id, status), undefined);
+    return this.queued('setMyItenary', topic_id, status);
   }
 
   /**
    * Waits for the open, then hands the operation on. Awaiting the one open promise resumes the
    * waiting callers in the order they called, so the driver sees them in issue order.
    */
-  private async queued<T>(
-    name: string,
-    operation: () => Promise<Logged<T>>,
-    failed: T,
-  ): Promise<T> {
+  private async queued<K extends ProgrammeOperation>(
+    operation: K,
+    ...args: OperationArgs<K>
+  ): Promise<OperationValue<K>> {
     if (!(await this.opened)) {
-      this.debug.log('Error: ' + JSON.stringify(name + ': the programme database is not open'));
-      return failed;
+      this.debug.log(
+        'Error: ' + JSON.stringify(operation + ': the programme database is not open'),
+      );
+      return PROGRAMME_OPERATIONS[operation].failed();
     }
-    const { value, log } = await operation();
+    const { value, log } = await this.sql.run(operation, ...args);
     this.write(log);
     return value;
   }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import type { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
 import { provideRouter } from '@angular/router';
 import { openMemoryDatabase } from '../testing/memory-sql';
+import { SignedInAttendee } from './attendee/signed-in-attendee';
 import { AuthGuard } from './auth-guard';
 import { DatabaseService } from './database.service';
 import { DebugLog } from './device/debug-log';
@@ -127,13 +127,9 @@ describe('the debug log holds no personal data', () => {
   it('when the guard checks a signed-in attendee, and when the record is stored and read', async () => {
     const { database, log } = setup();
     await database.init();
-    await database.set('isLoggedIn', true);
-    await database.set('userData', ATTENDEE);
-    await database.get('userData');
-    const allowed = await TestBed.inject(AuthGuard).canActivate(
-      {} as ActivatedRouteSnapshot,
-      {} as RouterStateSnapshot,
-    );
+    await TestBed.inject(SignedInAttendee).signIn(ATTENDEE);
+    await TestBed.inject(SignedInAttendee).record();
+    const allowed = await TestBed.inject(AuthGuard).canActivate();
 
     expect(allowed).toBe(true);
     expect(log.lines()).toContain('isLoggedIn: true');

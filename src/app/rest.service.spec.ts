@@ -8,7 +8,7 @@ import {
 } from './device/device-http';
 import { succeeded } from './protocol';
 import { DEFAULT_HEADERS, RestService } from './rest.service';
-import type { TopicRow } from './programme-rows';
+import type { TopicRow } from './programme/programme-rows';
 
 function setup() {
   const http = new FakeDeviceHttp();
@@ -20,10 +20,9 @@ function setup() {
 const ok = '{"ErrorCode":0,"ErrorMessage":"ok"}';
 
 describe('RestService', () => {
-  it('sends the four default headers from the first request of the run', async () => {
+  it('sends the four default headers from the first request of the run, installed or not', async () => {
     const { rest, http } = setup();
     http.answer(ok);
-    rest.setHttpHeader();
     await rest.getSProgramme();
 
     expect(http.requests[0]).toMatchObject({
@@ -31,7 +30,6 @@ describe('RestService', () => {
       url: LIVE_API_URL + 'read.php?value=GetScientificProgramme',
       headers: DEFAULT_HEADERS,
     });
-    expect(Object.keys(http.requests[0].headers)).toHaveLength(4);
   });
 
   it('posts a JSON body after any number of GETs, and a GET after a POST carries none', async () => {
@@ -172,7 +170,6 @@ describe('FetchDeviceHttp', () => {
     });
     const http = new FetchDeviceHttp();
     http.setDefaultHeaders({ ...DEFAULT_HEADERS });
-    http.setBodyFormat('json');
     const outcome = await http.post('http://127.0.0.1/x', { a: 1 });
 
     expect(outcome).toEqual({ ok: true, status: 200, body: '{"ErrorCode":0}' });

@@ -2,16 +2,25 @@ import { Injectable, inject } from '@angular/core';
 import { LIVE_API_URL } from './constant';
 import { DebugLog } from './device/debug-log';
 import { DeviceHttp, type HttpOutcome } from './device/device-http';
-import type { TopicRow } from './programme-rows';
-import type {
-  AnswerBody,
-  ApiResult,
-  AskedQuestionBody,
-  ContactBody,
-  Envelope,
-  FeedbackBody,
-  LoginBody,
+import type { TopicRow } from './programme/programme-rows';
+import {
+  activeQuestions,
+  askedQuestions,
+  broadcastMessages,
+  isRecord,
+  programmeLists,
+  signInPayload,
+  type AnswerBody,
+  type ApiResult,
+  type AskedQuestionBody,
+  type ContactBody,
+  type Envelope,
+  type FeedbackBody,
+  type LoginBody,
 } from './protocol';
+
+/** An answer whose payload the caller does not read. */
+const noPayload = (): object => ({});
 
 /** The request headers that go with every request of the run. */
 export const DEFAULT_HEADERS: Readonly<Record<string, string>> = {
@@ -35,13 +44,13 @@ export class RestService {
   /** Whether the default headers are in place on the HTTP client. */
   private headersInstalled = false;
 
+  /**
+   * Installs the default headers; the home screen calls it each time it is created. A request
+   * sent before that (the start-up's programme request may leave first) installs them itself.
+   */
   setHttpHeader() {
     this.http.setDefaultHeaders({ ...DEFAULT_HEADERS });
     this.headersInstalled = true;
-  }
-
-  hasHttpHeaders(): boolean {
-    return this.headersInstalled;
   }
 
   setTopicDetails(topicDetails: TopicRow) {
@@ -53,54 +62,68 @@ export class RestService {
   }
 
   getSProgramme() {
-    return this.get('read.php?value=GetScientificProgramme');
+    return this.get('read.php?value=GetScientificProgramme', programmeLists);
   }
 
   getMessages() {
-    return this.get('read.php?value=GetMessages');
+    return this.get('read.php?value=GetMessages', broadcastMessages);
   }
 
   getActiveQuestion() {
-    return this.get('read.php?value=GetActiveQuestion');
+    return this.get('read.php?value=GetActiveQuestion', activeQuestions);
   }
 
   getAskedQuestions(regno: unknown) {
     return this.get(
       'read.php?value=GetAskedQuestions&regno=' + encodeURIComponent(String(regno ?? '')),
+      askedQuestions,
     );
   }
 
   login(postData: LoginBody) {
-    return this.post('login.php', postData);
+    return this.post('login.php', postData, signInPayload);
   }
 
   submitContact(postData: ContactBody) {
-    return this.post('contact.php', postData);
+    return this.post('contact.php', postData, noPayload);
   }
 
   sendFeedback(postData: FeedbackBody) {
-    return this.post('feedback.php', postData);
+    return this.post('feedback.php', postData, noPayload);
   }
 
   submitAnswer(postData: AnswerBody) {
-    return this.post('submit-answer.php', postData);
+    return this.post('submit-answer.php', postData, noPayload);
   }
 
   submitAskedQuestion(postData: AskedQuestionBody) {
-    return this.post('submit-asked-question.php', postData);
+    return this.post('submit-asked-question.php', postData, noPayload);
   }
 
-  private async get(address: string): Promise<ApiResult> {
-    return this.complete(address, await this.http.get(this.baseURL + address));
+  private async get<P>(address: string, payload: (answer: Envelope) => P): Promise<ApiResult<P>> {
+    this.withHeaders();
+    return this.complete(address, await this.http.get(this.baseURL + address), payload);
   }
 
-  private async post(address: string, body: object): Promise<ApiResult> {
-    this.http.setBodyFormat('json');
-    return this.complete(address, await this.http.post(this.baseURL + address, body));
+  private async post<P>(
+    address: string,
+    body: object,
+    payload: (answer: Envelope) => P,
+  ): Promise<ApiResult<P>> {
+    this.withHeaders();
+    return this.complete(address, await this.http.post(this.baseURL + address, body), payload);
+  }
+
+  private withHeaders() {
+    if (!this.headersInstalled) this.setHttpHeader();
   }
 
   /** Only a JSON object is an answer; anything else fails like a lost connection. */
-  private complete(address: string, outcome: HttpOutcome): ApiResult {
+  private complete<P>(
+    address: string,
+    outcome: HttpOutcome,
+    payload: (answer: Envelope) => P,
+  ): ApiResult<P> {
     if (!outcome.ok) return this.failed(address, outcome.error);
     let answer: unknown;
     try {
@@ -108,16 +131,17 @@ export class RestService {
     } catch {
       return this.failed(address, { status: outcome.status, message: 'The answer is not JSON.' });
     }
-    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+    if (!isRecord(answer)) {
       return this.failed(address, {
         status: outcome.status,
         message: 'The answer is not a JSON object.',
       });
     }
-    return { ok: true, answer: answer as Envelope };
+    const envelope = answer as Envelope;
+    return { ok: true, answer: envelope, payload: payload(envelope) };
   }
 
-  private failed(address: string, error: { status: number; message: string }): ApiResult {
+  private failed(address: string, error: { status: number; message: string }): ApiResult<never> {
     // The query may carry a registration number: only the endpoint goes to the log.
     const endpoint = address.split('&')[0];
     this.debug.log('Error: ' + JSON.stringify({ endpoint, ...error }));

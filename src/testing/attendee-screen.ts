@@ -1,11 +1,9 @@
-import {
-  createEnvironmentInjector,
-  EnvironmentInjector,
-  runInInjectionContext,
-} from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
+import type { Type } from '@angular/core';
+import { ComponentFixtureAutoDetect, TestBed, type ComponentFixture } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { SIGN_IN_KEYS } from '../app/attendee/sign-in-keys';
+import { SignedInAttendee } from '../app/attendee/signed-in-attendee';
 import { DatabaseService } from '../app/database.service';
 import { DeviceHttp, FakeDeviceHttp, type HttpOutcome } from '../app/device/device-http';
 import { FakeImageViewer, ImageViewer } from '../app/device/image-viewer';
@@ -53,8 +51,10 @@ export interface Navigation {
 }
 
 export interface ScreenSetup {
-  stored?: Record<string, unknown>;
-  topic_id?: string;
+  /** An attendee signed in with this record before the screen opens. */
+  signedIn?: Record<string, unknown>;
+  /** What the store holds as the attendee record, whatever it is, without a sign-in. */
+  userData?: unknown;
   feedback?: FakeScreenFeedback;
 }
 
@@ -73,6 +73,8 @@ export async function attendeeScreen(setup: ScreenSetup = {}) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
+      // The test decides when the screen is first drawn (and so when its creation work runs).
+      { provide: ComponentFixtureAutoDetect, useValue: false },
       { provide: DeviceHttp, useValue: http },
       { provide: KeyValueStore, useValue: store },
       { provide: SqlDriver, useValue: new StoreSqlDriver(async () => opened) },
@@ -88,17 +90,12 @@ export async function attendeeScreen(setup: ScreenSetup = {}) {
           },
         },
       },
-      {
-        provide: ActivatedRoute,
-        useValue: {
-          snapshot: { paramMap: convertToParamMap({ topic_id: setup.topic_id ?? '57' }) },
-        },
-      },
     ],
   });
   const database = TestBed.inject(DatabaseService);
   await database.init();
-  for (const [key, value] of Object.entries(setup.stored ?? {})) await database.set(key, value);
+  if (setup.signedIn) await TestBed.inject(SignedInAttendee).signIn(setup.signedIn);
+  if ('userData' in setup) await database.set(SIGN_IN_KEYS.userData, setup.userData);
   store.operations.length = 0;
   const rest = TestBed.inject(RestService);
   rest.setHttpHeader();
@@ -113,11 +110,15 @@ export async function attendeeScreen(setup: ScreenSetup = {}) {
     backs,
     database,
     rest,
-    /** Creates a screen as the router does; `leave()` closes it as leaving the screen would. */
-    open<T>(Page: new () => T) {
-      const injector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
-      const page = runInInjectionContext(injector, () => new Page());
-      return { page, leave: () => injector.destroy() };
+    /**
+     * Creates a screen as the router does, with the path's parameters as its inputs; nothing is
+     * drawn until the test asks the fixture. `leave()` closes it as leaving the screen would.
+     */
+    open<T>(Page: Type<T>, params: Record<string, string> = {}) {
+      const fixture = TestBed.createComponent(Page);
+      for (const [name, value] of Object.entries(params))
+        fixture.componentRef.setInput(name, value);
+      return { page: fixture.componentInstance, fixture, leave: () => fixture.destroy() };
     },
     /** The JSON body of the n-th request, parsed. */
     body(n: number): unknown {
@@ -128,6 +129,18 @@ export async function attendeeScreen(setup: ScreenSetup = {}) {
       return feedback.shown.map((f) => [f.kind, f.text, f.kind === 'alert' ? f.detail : undefined]);
     },
   };
+}
+
+/** The talk shown above a form (topic and speaker), or null when the screen shows none. */
+export function shownTalkHeader(fixture: ComponentFixture<unknown>): string[] | null {
+  fixture.detectChanges();
+  const root = fixture.nativeElement as HTMLElement;
+  const topic = root.querySelector('.talk-topic');
+  if (!topic) return null;
+  return [
+    topic.textContent?.trim() ?? '',
+    root.querySelector('.talk-speaker')?.textContent?.trim() ?? '',
+  ];
 }
 
 /** Lets every pending promise callback run. */

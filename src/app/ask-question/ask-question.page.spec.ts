@@ -1,6 +1,12 @@
-import { answer, attendeeScreen, ATTENDEE, OFFLINE } from '../../testing/attendee-screen';
-import { CONNECTION_FAILED } from '../connection-failure';
-import type { TopicRow } from '../programme-rows';
+import {
+  answer,
+  attendeeScreen,
+  ATTENDEE,
+  OFFLINE,
+  shownTalkHeader,
+} from '../../testing/attendee-screen';
+import { CONNECTION_FAILED } from '../attendee/send-flow';
+import type { TopicRow } from '../programme/programme-rows';
 import { AskQuestionPage } from './ask-question.page';
 
 const talk: TopicRow = {
@@ -16,21 +22,21 @@ const talk: TopicRow = {
 };
 
 async function askQuestion(handedOver?: TopicRow) {
-  const screen = await attendeeScreen({ stored: { userData: ATTENDEE }, topic_id: '57' });
+  const screen = await attendeeScreen({ userData: ATTENDEE });
   if (handedOver) screen.rest.setTopicDetails(handedOver);
-  const opened = screen.open(AskQuestionPage);
-  opened.page.ngOnInit();
+  const opened = screen.open(AskQuestionPage, { topic_id: '57' });
+  opened.fixture.detectChanges();
   await opened.page.loadAttendee();
   return { ...screen, ...opened };
 }
 
 describe('AskQuestionPage', () => {
   it('takes regno from the stored record, topic_id from the route and the talk from the hand-off', async () => {
-    const { page } = await askQuestion(talk);
+    const { page, fixture } = await askQuestion(talk);
 
     expect(page.regno()).toBe(1001);
     expect(page.topic_id()).toBe('57');
-    expect(page.talk()).toEqual({ topic: talk.topic, speaker: talk.speaker });
+    expect(shownTalkHeader(fixture)).toEqual([talk.topic, talk.speaker]);
   });
 
   it('refuses an empty question with a toast and sends nothing', async () => {
@@ -42,14 +48,18 @@ describe('AskQuestionPage', () => {
   });
 
   it('sends regno as stored, the route topic_id as text and blanks as typed', async () => {
-    const { page, http, body, feedback } = await askQuestion({ ...talk, topic_id: 99, topic: '' });
+    const { page, fixture, http, body, feedback } = await askQuestion({
+      ...talk,
+      topic_id: 99,
+      topic: '',
+    });
     page.question.set('   ');
     http.answer(answer(0, 'Sent.'));
     await page.submitQuestion();
 
     expect(http.requests[0].url).toMatch(/submit-asked-question\.php$/);
     expect(body(0)).toEqual({ regno: 1001, topic_id: '57', question: '   ' });
-    expect(page.talk()).toBeUndefined();
+    expect(shownTalkHeader(fixture)).toBeNull();
     expect(feedback.shown[0].detail).toEqual({ message: 'Sending data, please wait....' });
   });
 
@@ -60,7 +70,6 @@ describe('AskQuestionPage', () => {
       alert: ['Thank You!', 'Sent to the speaker.'],
       backs: 1,
     },
-    { case: 'refused', outcome: answer(1, 'Too long.'), alert: ['Failed', 'Too long.'], backs: 0 },
     { case: 'not delivered', outcome: OFFLINE, alert: ['Error', CONNECTION_FAILED], backs: 0 },
   ])(
     'a question $case: overlay gone, then the alert; the text stays',

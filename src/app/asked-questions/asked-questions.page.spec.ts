@@ -27,7 +27,7 @@ describe('AskedQuestionsPage', () => {
     },
     { case: 'a blank screen', outcome: OFFLINE, items: 0, message: '' },
   ])('shows $case', async ({ outcome, items, message }) => {
-    const screen = await attendeeScreen({ stored: { userData: { reg_id: 'VELM 1&2' } } });
+    const screen = await attendeeScreen({ userData: { reg_id: 'VELM 1&2' } });
     const { page } = screen.open(AskedQuestionsPage);
     screen.http.answer(outcome);
     await page.loadQuestions();

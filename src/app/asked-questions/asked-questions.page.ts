@@ -1,11 +1,9 @@
 import { Component, inject, signal, type OnInit } from '@angular/core';
-import { DatabaseService } from '../database.service';
 import { ScreenFeedback } from '../device/screen-feedback';
-import { listOf, messageOf, succeeded, type AskedQuestion } from '../protocol';
+import { messageOf, succeeded, type AskedQuestion } from '../protocol';
 import { RestService } from '../rest.service';
-import { shownText } from '../shown-text';
-import { storedAttendee } from '../stored-attendee';
-import { underOverlay } from '../under-overlay';
+import { SignedInAttendee } from '../attendee/signed-in-attendee';
+import { underOverlay } from '../shared/under-overlay';
 
 @Component({
   selector: 'app-asked-questions',
@@ -15,7 +13,7 @@ import { underOverlay } from '../under-overlay';
 })
 export class AskedQuestionsPage implements OnInit {
   private readonly rest = inject(RestService);
-  private readonly database = inject(DatabaseService);
+  private readonly attendee = inject(SignedInAttendee);
   private readonly feedback = inject(ScreenFeedback);
 
   readonly regno = signal<unknown>(undefined);
@@ -23,15 +21,12 @@ export class AskedQuestionsPage implements OnInit {
   /** The server's reason when it refused the list. */
   readonly message = signal('');
 
-  /** Server fields as text: one that is not text shows as nothing, not as "[object Object]". */
-  protected readonly shownText = shownText;
-
   ngOnInit() {
     void this.loadQuestions();
   }
 
   async loadQuestions() {
-    this.regno.set((await storedAttendee(this.database))?.reg_id);
+    this.regno.set(await this.attendee.regno());
     const result = await underOverlay(
       this.feedback,
       { message: 'Loading messages, please wait....', backdropDismiss: true, waitUntilShown: true },
@@ -39,12 +34,12 @@ export class AskedQuestionsPage implements OnInit {
     );
     // After a failed request the screen stays blank; going back and in again retries.
     if (!result.ok) return;
-    if (succeeded(result.answer)) this.items.set(listOf<AskedQuestion>(result.answer, 'questions'));
+    if (succeeded(result.answer)) this.items.set(result.payload.questions);
     else this.message.set(messageOf(result.answer));
   }
 
   /** Whether a speaker line is shown for this entry. */
   hasSpeaker(entry: AskedQuestion): boolean {
-    return shownText(entry.speaker) !== '';
+    return entry.speaker !== '';
   }
 }

@@ -84,18 +84,6 @@ describe('ContactUsPage', () => {
       backs: 1,
     },
     {
-      outcome: 'success as text code',
-      answer: '{"ErrorCode":"0","ErrorMessage":"Noted."}',
-      alert: ['Success', 'Noted.'],
-      backs: 1,
-    },
-    {
-      outcome: 'refusal',
-      answer: '{"ErrorCode":1,"ErrorMessage":"Please give your name."}',
-      alert: ['Failed', 'Please give your name.'],
-      backs: 0,
-    },
-    {
       outcome: 'transport failure',
       answer: undefined,
       alert: ['Error', 'Failed to pass the data. Check your internet connection.'],

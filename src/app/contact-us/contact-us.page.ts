@@ -1,10 +1,10 @@
 import { Component, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
+import { SendFlow } from '../attendee/send-flow';
 import { CONTACT_MAP_URL } from '../constant';
-import { ScreenFeedback } from '../device/screen-feedback';
 import { SystemBrowser } from '../device/system-browser';
-import { messageOf, succeeded, type ContactBody } from '../protocol';
+import type { ContactBody } from '../protocol';
 import { RestService } from '../rest.service';
+import { screenExit } from '../shared/screen-exit';
 import { CONTACT_DETAILS } from './contact-content';
 import { contactProblem } from './contact-problem';
 import { dialLink } from './dial-link';
@@ -17,9 +17,9 @@ import { dialLink } from './dial-link';
 })
 export class ContactUsPage {
   private readonly rest = inject(RestService);
-  private readonly feedback = inject(ScreenFeedback);
+  private readonly flow = inject(SendFlow);
   private readonly browser = inject(SystemBrowser);
-  private readonly nav = inject(NavController);
+  private readonly exit = screenExit();
 
   protected readonly contact = CONTACT_DETAILS;
   protected readonly dialLink = dialLink;
@@ -32,34 +32,26 @@ export class ContactUsPage {
 
   async submitForm(form: ContactBody) {
     const problem = contactProblem(form);
-    if (problem !== undefined) {
-      void this.presentToast(problem);
-      return;
-    }
-    const overlay = this.feedback.loading({ message: 'Sending data, please wait....' });
-    // Sent as typed: the organisers see exactly what the attendee wrote.
-    const result = await this.rest.submitContact({
-      name: form.name,
-      email: form.email,
-      mobile: form.mobile,
-      comment: form.comment,
+    if (problem !== undefined) return this.presentToast(problem);
+    await this.flow.send({
+      // Sent as typed: the organisers see exactly what the attendee wrote.
+      request: () =>
+        this.rest.submitContact({
+          name: form.name,
+          email: form.email,
+          mobile: form.mobile,
+          comment: form.comment,
+        }),
+      thanks: 'Success',
+      exit: this.exit,
     });
-    await overlay.dismiss();
-    if (!result.ok) {
-      void this.presentAlert('Error', 'Failed to pass the data. Check your internet connection.');
-    } else if (succeeded(result.answer)) {
-      void this.presentAlert('Success', messageOf(result.answer));
-      void this.nav.back();
-    } else {
-      void this.presentAlert('Failed', messageOf(result.answer));
-    }
   }
 
   presentToast(message: string) {
-    return this.feedback.toast(message, 2000);
+    return this.flow.presentToast(message);
   }
 
   presentAlert(title: string, message: string) {
-    return this.feedback.alert(title, message);
+    return this.flow.presentAlert(title, message);
   }
 }

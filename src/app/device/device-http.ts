@@ -3,8 +3,6 @@ import { Capacitor, CapacitorHttp } from '@capacitor/core';
 /** No caller waits longer than this for an answer. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
-export type BodyFormat = 'urlencoded' | 'json';
-
 /** What a request came to: the body text of a successful answer, or why there is none. */
 export type HttpOutcome =
   | { readonly ok: true; readonly status: number; readonly body: string }
@@ -17,30 +15,22 @@ export interface HttpFailure {
 }
 
 /**
- * The phone's HTTP client: default headers and the body format are process-wide settings, as
- * on the device; every request settles, with the body text or with a failure.
+ * The phone's HTTP client: default headers are a process-wide setting, as on the device; a
+ * body is always sent as JSON; every request settles, with the body text or with a failure.
  */
 export abstract class DeviceHttp {
   protected headers: Record<string, string> = {};
-  protected bodyFormat: BodyFormat = 'urlencoded';
 
   /** Sets headers that go with every later request to every host. */
   setDefaultHeaders(headers: Record<string, string>) {
     this.headers = { ...this.headers, ...headers };
   }
 
-  setBodyFormat(format: BodyFormat) {
-    this.bodyFormat = format;
-  }
-
   abstract get(url: string): Promise<HttpOutcome>;
   abstract post(url: string, body: object): Promise<HttpOutcome>;
 
   protected serialise(body: object): string {
-    if (this.bodyFormat === 'json') return JSON.stringify(body);
-    const form = new URLSearchParams();
-    for (const [key, value] of Object.entries(body)) form.append(key, String(value));
-    return form.toString();
+    return JSON.stringify(body);
   }
 }
 
@@ -60,9 +50,6 @@ export class FetchDeviceHttp extends DeviceHttp {
 
   private async send(url: string, init: RequestInit): Promise<HttpOutcome> {
     const headers = { ...this.headers };
-    if (init.method === 'POST' && this.bodyFormat === 'urlencoded') {
-      headers['content-type'] = 'application/x-www-form-urlencoded';
-    }
     // The time-out covers the whole answer, body included, so a server that drips never hangs us.
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);

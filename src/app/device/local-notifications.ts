@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { LocalNotifications as NativeLocalNotifications } from '@capacitor/local-notifications';
 
 /** A talk's reminder: one per talk, identified by the talk's topic_id. */
@@ -55,8 +54,4 @@ export class FakeLocalNotifications extends LocalNotifications {
     this.scheduled.delete(id);
   }
   async restore() {}
-}
-
-export function isNativePlatform() {
-  return Capacitor.isNativePlatform();
 }

@@ -1,11 +1,17 @@
-import { answer, attendeeScreen, ATTENDEE, OFFLINE } from '../../testing/attendee-screen';
-import { CONNECTION_FAILED } from '../connection-failure';
+import {
+  answer,
+  attendeeScreen,
+  ATTENDEE,
+  OFFLINE,
+  shownTalkHeader,
+} from '../../testing/attendee-screen';
+import { CONNECTION_FAILED } from '../attendee/send-flow';
 import { FeedbackPage } from './feedback.page';
 
 async function feedbackScreen() {
-  const screen = await attendeeScreen({ stored: { userData: ATTENDEE }, topic_id: '58' });
-  const opened = screen.open(FeedbackPage);
-  opened.page.ngOnInit();
+  const screen = await attendeeScreen({ userData: ATTENDEE });
+  const opened = screen.open(FeedbackPage, { topic_id: '58' });
+  opened.fixture.detectChanges();
   await opened.page.loadAttendee();
   return { ...screen, ...opened };
 }
@@ -22,11 +28,11 @@ function icons(page: FeedbackPage) {
 
 describe('FeedbackPage', () => {
   it('starts with five empty stars and no talk header when nothing was handed over', async () => {
-    const { page } = await feedbackScreen();
+    const { page, fixture } = await feedbackScreen();
 
     expect(icons(page)).toEqual(Array(5).fill('star-outline'));
     expect(page.selectedOption()).toBeUndefined();
-    expect(page.talk()).toBeUndefined();
+    expect(shownTalkHeader(fixture)).toBeNull();
   });
 
   it.each([
@@ -82,12 +88,6 @@ describe('FeedbackPage', () => {
 
   it.each([
     { case: 'accepted', outcome: answer(0, 'Thanks.'), alert: ['Thank You!', 'Thanks.'], backs: 1 },
-    {
-      case: 'refused',
-      outcome: answer(1, 'Unknown talk.'),
-      alert: ['Failed', 'Unknown talk.'],
-      backs: 0,
-    },
     { case: 'not delivered', outcome: OFFLINE, alert: ['Error', CONNECTION_FAILED], backs: 0 },
   ])(
     'feedback $case: overlay gone, then the alert; rating and comment stay',

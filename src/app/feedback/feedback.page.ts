@@ -1,17 +1,13 @@
-import { Component, computed, inject, signal, type OnInit } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Component, computed, inject, input, signal, type OnInit } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { star, starOutline } from 'ionicons/icons';
-import { CONNECTION_FAILED } from '../connection-failure';
-import { DatabaseService } from '../database.service';
-import { ScreenFeedback } from '../device/screen-feedback';
-import type { TopicRow } from '../programme-rows';
-import { messageOf, succeeded } from '../protocol';
+import { SendFlow } from '../attendee/send-flow';
+import type { TopicRow } from '../programme/programme-rows';
 import { RestService } from '../rest.service';
-import { ScreenExit } from '../screen-exit';
-import { shownTalk } from '../shown-talk';
-import { storedAttendee } from '../stored-attendee';
-import { underOverlay } from '../under-overlay';
+import { pathParameter } from '../shared/path-parameter';
+import { screenExit } from '../shared/screen-exit';
+import { shownTalk } from '../programme/shown-talk';
+import { SignedInAttendee } from '../attendee/signed-in-attendee';
 import { starIcons, starName, type StarIcon } from './star-icons';
 
 @Component({
@@ -22,14 +18,13 @@ import { starIcons, starName, type StarIcon } from './star-icons';
 })
 export class FeedbackPage implements OnInit {
   private readonly rest = inject(RestService);
-  private readonly database = inject(DatabaseService);
-  private readonly feedback = inject(ScreenFeedback);
-  private readonly route = inject(ActivatedRoute);
-  private readonly exit = new ScreenExit();
+  private readonly attendee = inject(SignedInAttendee);
+  private readonly flow = inject(SendFlow);
+  private readonly exit = screenExit();
 
   readonly regno = signal<unknown>(undefined);
   /** The talk the rating is sent for: always the route's, as text. */
-  readonly topic_id = signal('');
+  readonly topic_id = input('', { transform: pathParameter });
   /** The talk handed over by the session screen; only shown. */
   readonly topicInfo = signal<TopicRow | undefined>(undefined);
   /** The number of stars chosen; unset until the first tap. */
@@ -56,13 +51,12 @@ export class FeedbackPage implements OnInit {
   }
 
   ngOnInit() {
-    this.topic_id.set(this.route.snapshot.paramMap.get('topic_id') ?? '');
     this.topicInfo.set(this.rest.getTopicDetails());
     void this.loadAttendee();
   }
 
   async loadAttendee() {
-    this.regno.set((await storedAttendee(this.database))?.reg_id);
+    this.regno.set(await this.attendee.regno());
   }
 
   selectOption(val: number) {
@@ -79,28 +73,24 @@ export class FeedbackPage implements OnInit {
     const selectedOption = this.selectedOption();
     if (selectedOption === undefined) return this.presentToast('Select an option');
 
-    const result = await underOverlay(
-      this.feedback,
-      { message: 'Sending data, please wait....' },
-      () =>
+    await this.flow.send({
+      request: () =>
         this.rest.sendFeedback({
           regno: this.regno(),
           topic_id: this.topic_id(),
           selectedOption,
           comments: this.comments() ?? '',
         }),
-    );
-    if (!result.ok) return this.presentAlert('Error', CONNECTION_FAILED);
-    if (!succeeded(result.answer)) return this.presentAlert('Failed', messageOf(result.answer));
-    void this.presentAlert('Thank You!', messageOf(result.answer));
-    this.exit.back();
+      thanks: 'Thank You!',
+      exit: this.exit,
+    });
   }
 
   presentToast(message: string) {
-    return this.feedback.toast(message, 2000);
+    return this.flow.presentToast(message);
   }
 
   presentAlert(title: string, message: string) {
-    return this.feedback.alert(title, message);
+    return this.flow.presentAlert(title, message);
   }
 }

@@ -2,11 +2,7 @@ import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
-
-export interface MenuItem {
-  readonly title: string;
-  readonly url: string;
-}
+import type { MenuItem } from '../shared/menu-item';
 
 @Component({
   selector: 'app-gen-info',

@@ -2,7 +2,7 @@ import { Component, ElementRef, afterNextRender, inject, signal, type OnInit } f
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { RestService } from '../rest.service';
-import { HomeShell, picturesDrawn } from './home-shell';
+import { HomeShell, picturesDrawn } from '../start-up/home-shell';
 import { HOME_TILES, type HomeTile } from './home-tiles';
 import { LOADING_TEXT, recentMessageText } from './recent-message';
 

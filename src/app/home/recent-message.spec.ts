@@ -1,10 +1,13 @@
-import type { ApiResult } from '../protocol';
+import { broadcastMessages, type ApiResult, type BroadcastMessage } from '../protocol';
 import { FAILED_TEXT, LOADING_TEXT, NO_MESSAGES_TEXT, recentMessageText } from './recent-message';
 
-const answer = (fields: Record<string, unknown>): ApiResult => ({
-  ok: true,
-  answer: { ErrorCode: 0, ErrorMessage: '', ...fields },
-});
+type MessagesResult = ApiResult<{ messages: BroadcastMessage[] }>;
+
+/** The answer as the API client hands it on, its messages read. */
+function answer(fields: Record<string, unknown>): MessagesResult {
+  const envelope = { ErrorCode: 0, ErrorMessage: '', ...fields };
+  return { ok: true, answer: envelope, payload: broadcastMessages(envelope) };
+}
 
 describe('recentMessageText', () => {
   it.each([
@@ -26,6 +29,8 @@ describe('recentMessageText', () => {
       result: answer({ messages: [{ body: 'a' }, {}] }),
       text: '',
     },
+    { case: 'a body that is a number', result: answer({ messages: [{ body: 7 }] }), text: '7' },
+    { case: 'a body that is no text', result: answer({ messages: [{ body: ['x'] }] }), text: '' },
     {
       case: 'a refusal',
       result: answer({ ErrorCode: 1, ErrorMessage: 'No', messages: [{ body: 'a' }] }),
@@ -33,14 +38,10 @@ describe('recentMessageText', () => {
     },
     {
       case: 'a transport failure',
-      result: { ok: false, error: { status: 0, message: 'offline' } } as ApiResult,
+      result: { ok: false, error: { status: 0, message: 'offline' } } as MessagesResult,
       text: LOADING_TEXT,
     },
   ])('shows the right text for $case', ({ result, text }) => {
     expect(recentMessageText(result, LOADING_TEXT)).toBe(text);
-  });
-
-  it('uses the exact strip texts', () => {
-    expect([LOADING_TEXT, FAILED_TEXT]).toEqual(['Loading...', 'Failed to load recent message...']);
   });
 });

@@ -1,6 +1,8 @@
 import { answer, attendeeScreen, ATTENDEE, OFFLINE } from '../../testing/attendee-screen';
-import { CONNECTION_FAILED } from '../connection-failure';
+import { SIGN_IN_KEYS } from '../attendee/sign-in-keys';
 import { LoginPage } from './login.page';
+
+const { isLoggedIn, userData, myItenary } = SIGN_IN_KEYS;
 
 async function login() {
   const screen = await attendeeScreen();
@@ -36,12 +38,12 @@ describe('LoginPage', () => {
     page.formdata.username = 'maren.oyelaran@example.org';
     await page.submitForm(page.formdata);
 
-    const writes = ['set isLoggedIn', 'set userData', 'set myItenary'];
+    const writes = [`set ${isLoggedIn}`, `set ${userData}`, `set ${myItenary}`];
     expect(store.operations).toEqual(writes);
     expect(navigations).toEqual([{ url: '/my-velm', storeOperations: writes }]);
-    expect(await database.get('isLoggedIn')).toBe(true);
-    expect(await database.get('userData')).toEqual(ATTENDEE);
-    expect(await database.get('myItenary')).toEqual([]);
+    expect(await database.get(isLoggedIn)).toBe(true);
+    expect(await database.get(userData)).toEqual(ATTENDEE);
+    expect(await database.get(myItenary)).toEqual([]);
     expect(feedback.shown.map((f) => f.kind)).toEqual(['loading', 'dismiss']);
     expect(feedback.shown[0].detail).toEqual({ message: 'Sending data, please wait....' });
     expect(page.formdata).toEqual({ regno: 'VELM-1001', username: 'maren.oyelaran@example.org' });
@@ -67,27 +69,20 @@ describe('LoginPage', () => {
     ]);
   });
 
+  // The outcomes of a send are SendFlow's (send-flow.spec.ts); what is the screen's own is
+  // that a failed sign-in stores nothing and goes nowhere.
   it.each([
-    {
-      case: 'a refusal',
-      outcome: answer(1, 'No registration matches.'),
-      alert: ['Failed', 'No registration matches.'],
-    },
-    { case: 'a refusal without a message', outcome: answer('2', ''), alert: ['Failed', ''] },
-    { case: 'a transport failure', outcome: OFFLINE, alert: ['Error', CONNECTION_FAILED] },
-  ])(
-    '$case: the overlay goes, then the alert, and nothing is stored',
-    async ({ outcome, alert }) => {
-      const { page, http, store, navigations, seen } = await login();
-      http.answer(outcome);
-      await page.submitForm({ regno: 'VELM-1001', username: 'x' });
+    { case: 'a refusal', outcome: answer(1, 'No registration matches.') },
+    { case: 'a transport failure', outcome: OFFLINE },
+  ])('$case stores nothing and goes nowhere', async ({ outcome }) => {
+    const { page, http, store, navigations, seen } = await login();
+    http.answer(outcome);
+    await page.submitForm({ regno: 'VELM-1001', username: 'x' });
 
-      expect(seen().map(([kind]) => kind)).toEqual(['loading', 'dismiss', 'alert']);
-      expect(seen()[2].slice(1)).toEqual(alert);
-      expect(store.operations).toEqual([]);
-      expect(navigations).toEqual([]);
-    },
-  );
+    expect(seen().map(([kind]) => kind)).toEqual(['loading', 'dismiss', 'alert']);
+    expect(store.operations).toEqual([]);
+    expect(navigations).toEqual([]);
+  });
 
   it('a sign-in accepted after the attendee left the screen stores it but navigates nowhere', async () => {
     const screen = await attendeeScreen();
@@ -97,7 +92,7 @@ describe('LoginPage', () => {
     leave();
     await sent;
 
-    expect(await screen.database.get('userData')).toEqual(ATTENDEE);
+    expect(await screen.database.get(userData)).toEqual(ATTENDEE);
     expect(screen.navigations).toEqual([]);
   });
 });

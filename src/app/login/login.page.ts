@@ -1,13 +1,10 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { CONNECTION_FAILED } from '../connection-failure';
-import { DatabaseService } from '../database.service';
-import { ScreenFeedback } from '../device/screen-feedback';
-import { messageOf, succeeded, type LoginBody } from '../protocol';
+import { SendFlow } from '../attendee/send-flow';
+import { SignedInAttendee } from '../attendee/signed-in-attendee';
+import type { LoginBody } from '../protocol';
 import { RestService } from '../rest.service';
-import { ScreenExit } from '../screen-exit';
-import { underOverlay } from '../under-overlay';
-import { signedInRecord } from './signed-in-record';
+import { screenExit } from '../shared/screen-exit';
 
 @Component({
   selector: 'app-login',
@@ -17,10 +14,10 @@ import { signedInRecord } from './signed-in-record';
 })
 export class LoginPage {
   private readonly rest = inject(RestService);
-  private readonly database = inject(DatabaseService);
-  private readonly feedback = inject(ScreenFeedback);
+  private readonly attendee = inject(SignedInAttendee);
+  private readonly flow = inject(SendFlow);
   private readonly router = inject(Router);
-  private readonly exit = new ScreenExit();
+  private readonly exit = screenExit();
 
   /** Bound to the two fields; sent exactly as typed, blanks included. */
   readonly formdata: LoginBody = { regno: '', username: '' };
@@ -29,28 +26,24 @@ export class LoginPage {
     if (isEmpty(data.regno)) return this.presentToast('Registration No. is required.');
     if (isEmpty(data.username)) return this.presentToast('Email / Mobile No. is required.');
 
-    const result = await underOverlay(
-      this.feedback,
-      { message: 'Sending data, please wait....' },
-      () => this.rest.login({ regno: data.regno, username: data.username }),
-    );
-    if (!result.ok) return this.presentAlert('Error', CONNECTION_FAILED);
-    const record = succeeded(result.answer) ? signedInRecord(result.answer) : undefined;
-    if (!record) return this.presentAlert('Failed', messageOf(result.answer));
+    const record = await this.flow.send({
+      request: () => this.rest.login({ regno: data.regno, username: data.username }),
+      // Accepted only with a record to store: an empty attendee is never signed in.
+      accept: ({ attendee }) => attendee,
+    });
+    if (!record) return;
 
     // The hub's guard reads isLoggedIn, so every write is finished before the navigation.
-    await this.database.set('isLoggedIn', true);
-    await this.database.set('userData', record);
-    await this.database.set('myItenary', []);
+    await this.attendee.signIn(record);
     if (this.exit.isOpen) await this.router.navigateByUrl('/my-velm');
   }
 
   presentToast(message: string) {
-    return this.feedback.toast(message, 2000);
+    return this.flow.presentToast(message);
   }
 
   presentAlert(title: string, message: string) {
-    return this.feedback.alert(title, message);
+    return this.flow.presentAlert(title, message);
   }
 }
 

@@ -1,4 +1,5 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
 import { DebugLog } from '../device/debug-log';
 import { DeviceHttp, FakeDeviceHttp, type HttpOutcome } from '../device/device-http';
 import { FakeImageViewer, ImageViewer } from '../device/image-viewer';
@@ -28,13 +29,16 @@ function setup(feedback = new FakeScreenFeedback()) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
+      { provide: ComponentFixtureAutoDetect, useValue: false },
       { provide: DeviceHttp, useValue: http },
       { provide: ScreenFeedback, useValue: feedback },
       { provide: ImageViewer, useValue: viewer },
+      { provide: NavController, useValue: {} },
     ],
   });
-  const page = TestBed.runInInjectionContext(() => new MessagesPage());
-  return { page, http, viewer, feedback, debug: TestBed.inject(DebugLog) };
+  const fixture = TestBed.createComponent(MessagesPage);
+  const page = fixture.componentInstance;
+  return { page, fixture, http, viewer, feedback, debug: TestBed.inject(DebugLog) };
 }
 
 const messages = [
@@ -94,12 +98,12 @@ describe('MessagesPage', () => {
   });
 
   it('ignores a reply that arrives after the attendee left, but still closes the overlay', async () => {
-    const { page, http, feedback } = setup();
+    const { page, fixture, http, feedback } = setup();
     let reply: (outcome: HttpOutcome) => void = () => undefined;
     http.answer(() => new Promise<HttpOutcome>((resolve) => (reply = resolve)));
     page.ngOnInit();
     await settle();
-    page.ngOnDestroy();
+    fixture.destroy();
     reply({ ok: true, status: 200, body: JSON.stringify({ ErrorCode: 0, messages }) });
     await settle();
 

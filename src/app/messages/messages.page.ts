@@ -1,12 +1,12 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { attachOutline } from 'ionicons/icons';
 import { ImageViewer } from '../device/image-viewer';
 import { isSafeAddress } from '../device/safe-address';
 import { ScreenFeedback } from '../device/screen-feedback';
-import { listOf, messageOf, succeeded, type BroadcastMessage } from '../protocol';
+import { messageOf, succeeded, type BroadcastMessage } from '../protocol';
 import { RestService } from '../rest.service';
-import { shownText } from '../shown-text';
+import { screenExit } from '../shared/screen-exit';
 
 @Component({
   selector: 'app-messages',
@@ -14,16 +14,15 @@ import { shownText } from '../shown-text';
   styleUrl: './messages.page.scss',
   standalone: false,
 })
-export class MessagesPage implements OnInit, OnDestroy {
+export class MessagesPage implements OnInit {
   private readonly rest = inject(RestService);
   private readonly feedback = inject(ScreenFeedback);
   private readonly viewer = inject(ImageViewer);
 
   readonly items = signal<BroadcastMessage[]>([]);
   readonly message = signal('');
-  protected readonly shownText = shownText;
-  /** Whether the attendee has left: a late reply must not fill a screen that is gone. */
-  private left = false;
+  /** A late reply must not fill a screen the attendee has left. */
+  private readonly exit = screenExit();
 
   constructor() {
     addIcons({ attachOutline });
@@ -31,10 +30,6 @@ export class MessagesPage implements OnInit, OnDestroy {
 
   ngOnInit() {
     void this.loadMessages();
-  }
-
-  ngOnDestroy() {
-    this.left = true;
   }
 
   /** Whether the record carries a picture the viewer may open. */
@@ -55,9 +50,9 @@ export class MessagesPage implements OnInit, OnDestroy {
     // A transport failure is written to the debug log by the API client; the screen stays blank.
     const result = await this.rest.getMessages();
     void overlay.dismiss();
-    if (this.left || !result.ok) return;
+    if (!this.exit.isOpen || !result.ok) return;
     if (succeeded(result.answer)) {
-      this.items.set(listOf<BroadcastMessage>(result.answer, 'messages'));
+      this.items.set(result.payload.messages);
     } else {
       this.message.set(messageOf(result.answer));
     }

@@ -1,7 +1,6 @@
 import { NgModule } from '@angular/core';
-import { TalkLabelComponent } from '../session-details/talk-label.component';
+import { TalkLabelComponent } from '../shared/talk-label.component';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,7 +17,6 @@ import { MyItineraryPage } from './my-itinerary.page';
 @NgModule({
   imports: [
     CommonModule,
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,

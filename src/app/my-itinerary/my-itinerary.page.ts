@@ -3,8 +3,8 @@ import { addIcons } from 'ionicons';
 import { heart } from 'ionicons/icons';
 import { DatabaseService } from '../database.service';
 import type { SqlValue } from '../device/sql/sql-engine';
-import type { TopicRow } from '../programme-rows';
-import { shownText } from '../shown-text';
+import type { TopicRow } from '../programme/programme-rows';
+import { shownText } from '../shared/shown-text';
 
 @Component({
   selector: 'app-my-itinerary',

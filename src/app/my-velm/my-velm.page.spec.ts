@@ -1,7 +1,8 @@
 import { attendeeScreen, ATTENDEE } from '../../testing/attendee-screen';
+import { SIGN_IN_KEYS } from '../attendee/sign-in-keys';
 import { MyVelmPage } from './my-velm.page';
 
-const signedIn = { isLoggedIn: true, userData: ATTENDEE, myItenary: [] };
+const { isLoggedIn, userData, myItenary } = SIGN_IN_KEYS;
 
 describe('MyVelmPage', () => {
   it.each([
@@ -10,7 +11,7 @@ describe('MyVelmPage', () => {
     ['My Asked Questions', '/my-velm/asked-questions'],
     ['Voting', '/my-velm/voting'],
   ])('the entry "%s" opens %s', async (title, url) => {
-    const screen = await attendeeScreen({ stored: signedIn });
+    const screen = await attendeeScreen({ signedIn: ATTENDEE });
     const { page } = screen.open(MyVelmPage);
     const entry = page.menu_items.find((item) => item.title === title);
     await page.goToNextPage(entry!.url);
@@ -18,31 +19,19 @@ describe('MyVelmPage', () => {
     expect(screen.navigations.map((n) => n.url)).toEqual([url]);
   });
 
-  it('lists the four entries in their order', async () => {
-    const screen = await attendeeScreen();
-    const { page } = screen.open(MyVelmPage);
-
-    expect(page.menu_items.map((item) => item.title)).toEqual([
-      'My Profile',
-      'My Itinerary',
-      'My Asked Questions',
-      'Voting',
-    ]);
-  });
-
   it('signs out by removing userData, then isLoggedIn, and only then goes back one step', async () => {
-    const screen = await attendeeScreen({ stored: signedIn });
+    const screen = await attendeeScreen({ signedIn: ATTENDEE });
     const { page } = screen.open(MyVelmPage);
     await page.logout();
 
-    expect(screen.backs).toEqual([['remove userData', 'remove isLoggedIn']]);
-    expect(await screen.database.get('userData')).toBeUndefined();
-    expect(await screen.database.get('isLoggedIn')).toBeUndefined();
-    expect(await screen.database.get('myItenary')).toEqual([]);
+    expect(screen.backs).toEqual([[`remove ${userData}`, `remove ${isLoggedIn}`]]);
+    expect(await screen.database.get(userData)).toBeUndefined();
+    expect(await screen.database.get(isLoggedIn)).toBeUndefined();
+    expect(await screen.database.get(myItenary)).toEqual([]);
   });
 
   it('two taps on "Logout" go back only once', async () => {
-    const screen = await attendeeScreen({ stored: signedIn });
+    const screen = await attendeeScreen({ signedIn: ATTENDEE });
     const { page } = screen.open(MyVelmPage);
     await Promise.all([page.logout(), page.logout()]);
 

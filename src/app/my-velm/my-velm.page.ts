@@ -2,13 +2,9 @@ import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
-import { DatabaseService } from '../database.service';
-import { ScreenExit } from '../screen-exit';
-
-export interface MenuItem {
-  readonly title: string;
-  readonly url: string;
-}
+import type { MenuItem } from '../shared/menu-item';
+import { SignedInAttendee } from '../attendee/signed-in-attendee';
+import { screenExit } from '../shared/screen-exit';
 
 export const MENU_ITEMS: readonly MenuItem[] = [
   { title: 'My Profile', url: '/my-velm/profile' },
@@ -24,9 +20,9 @@ export const MENU_ITEMS: readonly MenuItem[] = [
   standalone: false,
 })
 export class MyVelmPage {
-  private readonly database = inject(DatabaseService);
+  private readonly attendee = inject(SignedInAttendee);
   private readonly router = inject(Router);
-  private readonly exit = new ScreenExit();
+  private readonly exit = screenExit();
 
   readonly menu_items = MENU_ITEMS;
 
@@ -40,8 +36,7 @@ export class MyVelmPage {
 
   /** The screen shown next already finds the attendee signed out; myItenary stays. */
   async logout() {
-    await this.database.remove('userData');
-    await this.database.remove('isLoggedIn');
+    await this.attendee.signOut();
     this.exit.back();
   }
 }

@@ -3,15 +3,15 @@ import { ProfilePage } from './profile.page';
 
 describe('ProfilePage', () => {
   it.each([
-    { case: 'the stored record, whole', stored: { userData: ATTENDEE }, shown: ATTENDEE },
-    { case: 'nothing when no record is stored', stored: {}, shown: undefined },
+    { case: 'the stored record, whole', setup: { userData: ATTENDEE }, shown: ATTENDEE },
+    { case: 'nothing when no record is stored', setup: {}, shown: undefined },
     {
       case: 'nothing when the stored value is no record',
-      stored: { userData: 'x' },
+      setup: { userData: 'x' },
       shown: undefined,
     },
-  ])('shows $case', async ({ stored, shown }) => {
-    const screen = await attendeeScreen({ stored });
+  ])('shows $case', async ({ setup, shown }) => {
+    const screen = await attendeeScreen(setup);
     const { page } = screen.open(ProfilePage);
     expect(page.userData()).toBeUndefined();
     await page.loadProfile();

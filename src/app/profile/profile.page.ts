@@ -1,7 +1,6 @@
 import { Component, inject, signal, type OnInit } from '@angular/core';
-import { DatabaseService } from '../database.service';
 import type { AttendeeRecord } from '../protocol';
-import { storedAttendee } from '../stored-attendee';
+import { SignedInAttendee } from '../attendee/signed-in-attendee';
 
 @Component({
   selector: 'app-profile',
@@ -10,7 +9,7 @@ import { storedAttendee } from '../stored-attendee';
   standalone: false,
 })
 export class ProfilePage implements OnInit {
-  private readonly database = inject(DatabaseService);
+  private readonly attendee = inject(SignedInAttendee);
 
   /** The record as stored at sign-in; unset until it has been read. */
   readonly userData = signal<AttendeeRecord | undefined>(undefined);
@@ -20,6 +19,6 @@ export class ProfilePage implements OnInit {
   }
 
   async loadProfile() {
-    this.userData.set(await storedAttendee(this.database));
+    this.userData.set(await this.attendee.record());
   }
 }

@@ -1,4 +1,4 @@
-import type { SessionRow } from '../programme-rows';
+import type { SessionRow } from '../programme/programme-rows';
 import { WORKSHOP_DAY, onDay, openingTab, sessionsByDay } from './day-of-conference';
 
 const row = (session_id: number, start_date: string): SessionRow => ({

@@ -1,4 +1,4 @@
-import type { SessionRow } from '../programme-rows';
+import type { SessionRow } from '../programme/programme-rows';
 
 export type EventDay = 'day1' | 'day2' | 'day3';
 

@@ -2,9 +2,9 @@ import { Component, computed, inject, signal, type OnInit } from '@angular/core'
 import { Router } from '@angular/router';
 import type { SegmentCustomEvent } from '@ionic/angular';
 import { DatabaseService } from '../database.service';
-import type { SessionRow } from '../programme-rows';
+import type { SessionRow } from '../programme/programme-rows';
 import { CONFERENCE_DAYS, openingTab, sessionsByDay, type EventDay } from './day-of-conference';
-import { hasTalks } from './session-row.component';
+import { hasTalks } from '../shared/session-row.component';
 
 @Component({
   selector: 'app-scientific-programme',

@@ -1,7 +1,6 @@
 import { NgModule } from '@angular/core';
-import { TalkLabelComponent } from './talk-label.component';
+import { TalkLabelComponent } from '../shared/talk-label.component';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,7 +16,6 @@ import { SessionDetailsPage } from './session-details.page';
 @NgModule({
   imports: [
     CommonModule,
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,

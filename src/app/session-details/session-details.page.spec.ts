@@ -1,5 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { openMemoryDatabase } from '../../testing/memory-sql';
 import { DatabaseService } from '../database.service';
 import { DebugLog } from '../device/debug-log';
@@ -99,10 +99,6 @@ async function setup(
       { provide: DeviceHttp, useClass: FakeDeviceHttp },
       { provide: SqlDriver, useValue: new StoreSqlDriver(async () => opened) },
       { provide: LocalNotifications, useValue: notifications },
-      {
-        provide: ActivatedRoute,
-        useValue: { snapshot: { paramMap: convertToParamMap({ session_id: '18' }) } },
-      },
     ],
   });
   const database = TestBed.inject(DatabaseService);
@@ -115,6 +111,7 @@ async function setup(
     return true;
   });
   const fixture = TestBed.createComponent(SessionDetailsPage);
+  fixture.componentRef.setInput('session_id', '18');
   const page = fixture.componentInstance;
   created.page = page;
   fixture.detectChanges();

@@ -1,16 +1,17 @@
-import { Component, inject, signal, type OnInit } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Component, inject, input, signal, type OnInit } from '@angular/core';
+import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { heart, heartOutline } from 'ionicons/icons';
 import { DatabaseService } from '../database.service';
 import { DebugLog, errorJson } from '../device/debug-log';
 import { LocalNotifications } from '../device/local-notifications';
 import type { SqlValue } from '../device/sql/sql-engine';
-import type { SessionRow, TopicRow } from '../programme-rows';
+import type { SessionRow, TopicRow } from '../programme/programme-rows';
 import { RestService } from '../rest.service';
+import { pathParameter } from '../shared/path-parameter';
 import { reminderMoment } from './reminder-moment';
 import { TALK_ACTIONS, talkActionPath, type TalkAction } from './talk-actions';
-import { shownText } from '../shown-text';
+import { shownText } from '../shared/shown-text';
 
 @Component({
   selector: 'app-session-details',
@@ -19,20 +20,19 @@ import { shownText } from '../shown-text';
   standalone: false,
 })
 export class SessionDetailsPage implements OnInit {
-  private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly database = inject(DatabaseService);
   private readonly rest = inject(RestService);
   private readonly notifications = inject(LocalNotifications);
   private readonly debug = inject(DebugLog);
 
+  readonly session_id = input('', { transform: pathParameter });
+
   protected readonly actions = TALK_ACTIONS;
   protected readonly session_meta = signal<SessionRow | undefined>(undefined);
   protected readonly session_details = signal<TopicRow[]>([]);
   /** Talks whose heart tap is still being carried out; a second tap meanwhile is ignored. */
   private readonly changing = new Set<SqlValue>();
-
-  private readonly session_id = this.route.snapshot.paramMap.get('session_id') ?? '';
 
   constructor() {
     addIcons({ heart, heartOutline });
@@ -73,11 +73,11 @@ export class SessionDetailsPage implements OnInit {
   }
 
   private async getSessionDetails() {
-    this.session_meta.set(await this.database.getSessionById(this.session_id));
+    this.session_meta.set(await this.database.getSessionById(this.session_id()));
   }
 
   private async getSessionTopics() {
-    this.session_details.set(await this.database.getSessionTopics(this.session_id));
+    this.session_details.set(await this.database.getSessionTopics(this.session_id()));
   }
 
   private async setLocalNotification(talk: TopicRow, date: SqlValue, status: 0 | 1) {

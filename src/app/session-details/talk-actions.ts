@@ -1,4 +1,4 @@
-import type { TopicRow } from '../programme-rows';
+import type { TopicRow } from '../programme/programme-rows';
 
 export type TalkAction = 'VOTING' | 'ASK_QUESTION' | 'FEEDBACK' | 'VIDEO';
 

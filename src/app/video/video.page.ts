@@ -1,7 +1,7 @@
-import { Component, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Component, computed, input } from '@angular/core';
 import { VIDEO_URL } from '../constant';
 import { isSafeAddress } from '../device/safe-address';
+import { pathParameter } from '../shared/path-parameter';
 
 @Component({
   selector: 'app-video',
@@ -10,10 +10,10 @@ import { isSafeAddress } from '../device/safe-address';
   standalone: false,
 })
 export class VideoPage {
-  private readonly route = inject(ActivatedRoute);
+  readonly topic_id = input('', { transform: pathParameter });
 
   /** The path's talk id goes in as it stands; the file names on the server are the ids. */
-  protected readonly video_url = videoAddress(this.route.snapshot.paramMap.get('topic_id') ?? '');
+  protected readonly video_url = computed(() => videoAddress(this.topic_id()));
 }
 
 /** The talk's recording, or nothing when the id would lead the player somewhere else. */

@@ -1,6 +1,12 @@
+import { activeQuestions, type ActiveQuestion } from '../protocol';
 import { pollCard, pollOptions } from './poll-card';
 
 const base = { question_id: '2', question: 'Which?', answer1: 'One', answer2: 'Two' };
+
+/** The question as the API client reads it from an answer's `data`. */
+function question(fields: Record<string, unknown>): ActiveQuestion {
+  return activeQuestions({ ErrorCode: 0, ErrorMessage: '', data: [fields] }).data[0];
+}
 
 describe('pollOptions', () => {
   it.each([
@@ -13,14 +19,14 @@ describe('pollOptions', () => {
     { answer3: { text: 'Three' }, answer4: ['Four'], letters: 'AB' },
   ])('answer3 $answer3 and answer4 $answer4 show $letters', ({ answer3, answer4, letters }) => {
     expect(
-      pollOptions({ ...base, answer3, answer4 })
+      pollOptions(question({ ...base, answer3, answer4 }))
         .map((o) => o.letter)
         .join(''),
     ).toBe(letters);
   });
 
   it('keeps each letter with its own field', () => {
-    expect(pollOptions({ ...base, answer3: '', answer4: 'Four' })).toEqual([
+    expect(pollOptions(question({ ...base, answer3: '', answer4: 'Four' }))).toEqual([
       { letter: 'A', text: 'One' },
       { letter: 'B', text: 'Two' },
       { letter: 'D', text: 'Four' },
@@ -30,7 +36,9 @@ describe('pollOptions', () => {
 
 describe('pollCard', () => {
   it('shows texts that are not text as nothing, numbers as digits', () => {
-    const card = pollCard({ ...base, question: { text: 'Which?' }, answer1: ['One'], answer2: 2 });
+    const card = pollCard(
+      question({ ...base, question: { text: 'Which?' }, answer1: ['One'], answer2: 2 }),
+    );
     expect(card.question).toBe('');
     expect(card.options).toEqual([
       { letter: 'A', text: '' },
@@ -48,6 +56,6 @@ describe('pollCard', () => {
       shown: ['http://x.org/b.png'],
     },
   ])('shows thumbnails for $case', ({ images, shown }) => {
-    expect(pollCard({ ...base, images }).images).toEqual(shown);
+    expect(pollCard(question({ ...base, images })).images).toEqual(shown);
   });
 });

@@ -1,6 +1,5 @@
 import { isSafeAddress } from '../device/safe-address';
 import type { ActiveQuestion } from '../protocol';
-import { shownText } from '../shown-text';
 
 export type OptionLetter = 'A' | 'B' | 'C' | 'D';
 
@@ -16,27 +15,21 @@ export interface PollCard {
   readonly options: readonly PollOption[];
 }
 
-/**
- * A and B always; C and D only when their text is not empty. The letter stays tied to its field.
- * A field that is not text shows as nothing rather than as "[object Object]".
- */
+/** A and B always; C and D only when their text is not empty. The letter stays tied to its field. */
 export function pollOptions(question: ActiveQuestion): PollOption[] {
   const options: PollOption[] = [
-    { letter: 'A', text: shownText(question.answer1) },
-    { letter: 'B', text: shownText(question.answer2) },
+    { letter: 'A', text: question.answer1 },
+    { letter: 'B', text: question.answer2 },
   ];
-  const third = shownText(question.answer3);
-  const fourth = shownText(question.answer4);
-  if (third !== '') options.push({ letter: 'C', text: third });
-  if (fourth !== '') options.push({ letter: 'D', text: fourth });
+  if (question.answer3 !== '') options.push({ letter: 'C', text: question.answer3 });
+  if (question.answer4 !== '') options.push({ letter: 'D', text: question.answer4 });
   return options;
 }
 
 export function pollCard(question: ActiveQuestion): PollCard {
-  const images = Array.isArray(question.images) ? question.images : [];
   return {
-    question: shownText(question.question),
-    images: images.filter(isSafeAddress),
+    question: question.question,
+    images: question.images.filter(isSafeAddress),
     options: pollOptions(question),
   };
 }

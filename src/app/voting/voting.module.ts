@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,7 +20,6 @@ import { VotingPage } from './voting.page';
 @NgModule({
   imports: [
     CommonModule,
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -11,7 +11,7 @@ import {
   OFFLINE,
   settle,
 } from '../../testing/attendee-screen';
-import { CONNECTION_FAILED } from '../connection-failure';
+import { CONNECTION_FAILED } from '../attendee/send-flow';
 import { VotingPage } from './voting.page';
 
 const poll = {
@@ -39,7 +39,7 @@ class SlowScreenFeedback extends FakeScreenFeedback {
 }
 
 async function voting(options: { feedback?: FakeScreenFeedback } = {}) {
-  const screen = await attendeeScreen({ stored: { userData: ATTENDEE }, ...options });
+  const screen = await attendeeScreen({ userData: ATTENDEE, ...options });
   const opened = screen.open(VotingPage);
   return { ...screen, ...opened };
 }
@@ -142,12 +142,7 @@ describe('VotingPage answer', () => {
       backs: 1,
     },
     {
-      case: 'a refused answer',
-      outcome: answer(1, 'You have already voted.'),
-      alert: ['Failed', 'You have already voted.'],
-      backs: 0,
-    },
-    {
+      // This screen titles a lost connection "Failed", not "Error".
       case: 'a transport failure',
       outcome: OFFLINE,
       alert: ['Failed', CONNECTION_FAILED],

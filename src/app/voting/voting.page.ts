@@ -1,15 +1,14 @@
 import { Component, computed, inject, signal, type OnInit } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { syncOutline } from 'ionicons/icons';
-import { CONNECTION_FAILED } from '../connection-failure';
-import { DatabaseService } from '../database.service';
+import { SendFlow } from '../attendee/send-flow';
 import { ImageViewer } from '../device/image-viewer';
 import { ScreenFeedback } from '../device/screen-feedback';
-import { listOf, messageOf, succeeded, type ActiveQuestion } from '../protocol';
+import { messageOf, succeeded, type ActiveQuestion } from '../protocol';
 import { RestService } from '../rest.service';
-import { ScreenExit } from '../screen-exit';
-import { storedAttendee } from '../stored-attendee';
-import { underOverlay, type RequestOverlay } from '../under-overlay';
+import { screenExit } from '../shared/screen-exit';
+import { SignedInAttendee } from '../attendee/signed-in-attendee';
+import { underOverlay, type RequestOverlay } from '../shared/under-overlay';
 import { pollCard, type OptionLetter } from './poll-card';
 
 /** The overlay of every request on this screen: the attendee may close it and carry on. */
@@ -28,10 +27,11 @@ const POLL_OVERLAY: RequestOverlay = {
 })
 export class VotingPage implements OnInit {
   private readonly rest = inject(RestService);
-  private readonly database = inject(DatabaseService);
+  private readonly attendee = inject(SignedInAttendee);
   private readonly feedback = inject(ScreenFeedback);
+  private readonly flow = inject(SendFlow);
   private readonly imageViewer = inject(ImageViewer);
-  private readonly exit = new ScreenExit();
+  private readonly exit = screenExit();
 
   readonly regno = signal<unknown>(undefined);
   readonly items = signal<ActiveQuestion[]>([]);
@@ -50,7 +50,7 @@ export class VotingPage implements OnInit {
   }
 
   async loadQuestion() {
-    this.regno.set((await storedAttendee(this.database))?.reg_id);
+    this.regno.set(await this.attendee.regno());
     const result = await underOverlay(this.feedback, POLL_OVERLAY, () =>
       this.rest.getActiveQuestion(),
     );
@@ -60,7 +60,7 @@ export class VotingPage implements OnInit {
       this.error_message.set(messageOf(result.answer));
       return;
     }
-    const items = listOf<ActiveQuestion>(result.answer, 'data');
+    const items = result.payload.data;
     this.items.set(items);
     if (items.length > 0) this.question_id.set(items[0].question_id);
   }
@@ -77,24 +77,25 @@ export class VotingPage implements OnInit {
     const selected_answer = this.selected_option();
     if (selected_answer === '') return this.presentToast('Select an option');
 
-    const result = await underOverlay(this.feedback, POLL_OVERLAY, () =>
-      this.rest.submitAnswer({
-        regno: this.regno(),
-        question_id: this.question_id(),
-        selected_answer,
-      }),
-    );
-    if (!result.ok) return this.presentAlert('Failed', CONNECTION_FAILED);
-    if (!succeeded(result.answer)) return this.presentAlert('Failed', messageOf(result.answer));
-    void this.presentAlert('Thank You!', messageOf(result.answer));
-    this.exit.back();
+    await this.flow.send({
+      request: () =>
+        this.rest.submitAnswer({
+          regno: this.regno(),
+          question_id: this.question_id(),
+          selected_answer,
+        }),
+      overlay: POLL_OVERLAY,
+      thanks: 'Thank You!',
+      offlineTitle: 'Failed',
+      exit: this.exit,
+    });
   }
 
   presentToast(message: string) {
-    return this.feedback.toast(message, 2000);
+    return this.flow.presentToast(message);
   }
 
   presentAlert(title: string, message: string) {
-    return this.feedback.alert(title, message);
+    return this.flow.presentAlert(title, message);
   }
 }

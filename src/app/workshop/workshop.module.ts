@@ -1,20 +1,18 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { SessionListComponent } from '../scientific-programme/session-list.component';
+import { SessionListComponent } from '../shared/session-list.component';
 import { WorkshopPageRoutingModule } from './workshop-routing.module';
 import { WorkshopPage } from './workshop.page';
 
 @NgModule({
   imports: [
     CommonModule,
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -1,9 +1,9 @@
 import { Component, inject, signal, type OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { DatabaseService } from '../database.service';
-import type { SessionRow } from '../programme-rows';
+import type { SessionRow } from '../programme/programme-rows';
 import { WORKSHOP_DAY, onDay } from '../scientific-programme/day-of-conference';
-import { hasTalks } from '../scientific-programme/session-row.component';
+import { hasTalks } from '../shared/session-row.component';
 
 @Component({
   selector: 'app-workshop',

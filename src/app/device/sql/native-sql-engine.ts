@@ -1,12 +1,12 @@
 import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
-import type { OpenedEngine, SqlEngine } from './sql-engine';
+import { DATABASE_FILE, DATABASE_NAME, type OpenedEngine, type SqlEngine } from './sql-engine';
 
 /** The phone's own SQLite through the community plugin; opened like a pre-filled copy would be. */
 export async function openNativeDatabase(): Promise<OpenedEngine> {
   const sqlite = new SQLiteConnection(CapacitorSQLite);
   // The app ships no pre-filled copy, so this finds nothing to copy and the open creates the file.
   await sqlite.copyFromAssets(false).catch(() => undefined);
-  const db = await sqlite.createConnection('velm2022', false, 'no-encryption', 1, false);
+  const db = await sqlite.createConnection(DATABASE_NAME, false, 'no-encryption', 1, false);
   await db.open();
   // Safe against the app being killed, and far fewer syncs to disk per statement.
   await db.execute('PRAGMA journal_mode=WAL; PRAGMA synchronous=NORMAL;', false);
@@ -19,5 +19,5 @@ export async function openNativeDatabase(): Promise<OpenedEngine> {
       return (await db.query(sql, [...params], false)).values ?? [];
     },
   };
-  return { engine, log: ['Opened velm2022.db'] };
+  return { engine, log: ['Opened ' + DATABASE_FILE] };
 }

@@ -1,20 +1,15 @@
 import { errorJson } from '../debug-log';
-import { EMPTY_SESSION_ROW, type SessionRow, type TopicRow } from '../../programme-rows';
+import { EMPTY_SESSION_ROW, type SessionRow, type TopicRow } from '../../programme/programme-rows';
+import type { Logged, ProgrammeOperations, SyncFailure, SyncReport } from './programme-operations';
 import type { OpenedEngine, SqlEngine, SqlRow, SqlValue } from './sql-engine';
 import * as sql from './programme-statements';
-
-/** A result together with the debug-log lines that producing it wrote. */
-export interface Logged<T> {
-  readonly value: T;
-  readonly log: string[];
-}
 
 /**
  * The programme database's operations on one open connection. It runs in the database worker
  * on the web and beside the native plugin on phones; either way one operation runs at a time,
  * in the order issued, and no failure escapes: it becomes a log line and an empty result.
  */
-export class ProgrammeStore {
+export class ProgrammeStore implements ProgrammeOperations {
   private queue: Promise<unknown> = Promise.resolve();
   private engine: SqlEngine | undefined;
 
@@ -43,7 +38,7 @@ export class ProgrammeStore {
     });
   }
 
-  setSessions(sessions: unknown): Promise<Logged<void>> {
+  setSessions(sessions: unknown): Promise<Logged<SyncReport>> {
     return this.serial(() =>
       this.writeEach(sessions, 'session_id', sql.SESSION_COLUMNS, {
         find: sql.FIND_SESSION,
@@ -53,7 +48,7 @@ export class ProgrammeStore {
     );
   }
 
-  setSessionDetails(sessionDetails: unknown): Promise<Logged<void>> {
+  setSessionDetails(sessionDetails: unknown): Promise<Logged<SyncReport>> {
     return this.serial(() =>
       this.writeEach(sessionDetails, 'topic_id', sql.TOPIC_COLUMNS, {
         find: sql.FIND_TOPIC,
@@ -131,8 +126,9 @@ export class ProgrammeStore {
       log.push(JSON.stringify(rows));
       return { value: shape(rows as never[]), log };
     } catch (error) {
-      log.push('Error: ' + errorJson(error));
-      return { value: empty, log };
+      const failure = 'Error: ' + errorJson(error);
+      log.push(failure);
+      return { value: empty, log, failure };
     }
   }
 
@@ -145,18 +141,26 @@ export class ProgrammeStore {
     key: string,
     columns: readonly string[],
     statements: { find: string; update: string; insert: string },
-  ): Promise<Logged<void>> {
+  ): Promise<Logged<SyncReport>> {
     const log: string[] = [];
-    if (!Array.isArray(list)) return { value: undefined, log };
+    const failures: SyncFailure[] = [];
+    let written = 0;
+    let unchanged = 0;
+    const report = () => ({ value: { written, unchanged, failures }, log });
+    const fail = (error: string, element?: unknown) => {
+      log.push(error);
+      failures.push(element === undefined ? { error } : { element, error });
+    };
+    if (!Array.isArray(list)) return report();
     const engine = this.engine;
     if (!engine) {
-      log.push('Error: ' + errorJson(new Error('The programme database is not open.')));
-      return { value: undefined, log };
+      fail('Error: ' + errorJson(new Error('The programme database is not open.')));
+      return report();
     }
     for (const element of list) {
       const values = rowValues(element, key, columns);
       if (typeof values === 'string') {
-        log.push('Error: ' + JSON.stringify(values));
+        fail('Error: ' + JSON.stringify(values), element);
         continue;
       }
       const [id, ...rest] = values;
@@ -165,12 +169,13 @@ export class ProgrammeStore {
         found = await engine.all(statements.find, [id]);
         log.push(JSON.stringify(found));
       } catch (error) {
-        log.push(errorJson(error));
+        fail(errorJson(error), element);
         continue;
       }
       if (found[0] && storedEqually(found[0], [key, ...columns], values)) {
         // Writing the same values again changes nothing but costs a commit per row.
         log.push('Unchanged ' + JSON.stringify({ [key]: id }));
+        unchanged++;
         continue;
       }
       try {
@@ -179,11 +184,12 @@ export class ProgrammeStore {
             ? await engine.run(statements.update, [...rest, id])
             : await engine.run(statements.insert, values);
         log.push('Executed SQL ' + JSON.stringify(result));
+        written++;
       } catch (error) {
-        log.push('Error: ' + errorJson(error));
+        fail('Error: ' + errorJson(error), element);
       }
     }
-    return { value: undefined, log };
+    return report();
   }
 }
 

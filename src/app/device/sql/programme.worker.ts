@@ -1,9 +1,14 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import {
+  runOperation,
+  type Logged,
+  type WorkerAnswer,
+  type WorkerRequest,
+} from './programme-operations';
 import { ProgrammeStore } from './programme-store';
-import { keepsLogInWorker, workerLogSummary } from './sync-log-summary';
+import { workerLogSummary } from './sync-log-summary';
 import { openWasmDatabase } from './wasm-engine';
-import type { WorkerAnswer, WorkerRequest } from './sql-driver';
 
 // The thin shell around the programme store: every SQL statement of the web build runs here,
 // off the UI thread. Requests are answered in the order they arrive.
@@ -20,17 +25,15 @@ const store = new ProgrammeStore(async () => {
 
 addEventListener('message', async ({ data }: MessageEvent<WorkerRequest>) => {
   if (data.wasmUrl) wasmUrl = data.wasmUrl;
-  const operation = store[data.operation] as (
-    ...args: readonly unknown[]
-  ) => Promise<WorkerAnswer['result']>;
-  let result: WorkerAnswer['result'];
+  let result: Logged<unknown>;
   try {
-    result = await operation.apply(store, data.args);
-    if (keepsLogInWorker(data.operation)) {
+    result = await runOperation(store, data.operation, data.args as never);
+    const summary = workerLogSummary(data.operation, result);
+    if (summary) {
       // The worker's console is its debug log: the per-row lines and query results stay here,
       // off the UI thread, written an answer at a time (one console call for a thousand rows).
       if (result.log.length > 0) console.debug(result.log.join('\n'));
-      result = { value: result.value, log: workerLogSummary(data.operation, result.log) };
+      result = { ...result, log: summary };
     }
   } catch (error) {
     result = { value: undefined, log: ['Error: ' + JSON.stringify(String(error))] };

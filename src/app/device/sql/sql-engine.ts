@@ -1,3 +1,7 @@
+/** The programme database's name; its file is this name with ".db". */
+export const DATABASE_NAME = 'velm2022';
+export const DATABASE_FILE = DATABASE_NAME + '.db';
+
 /** A value SQLite stores or returns through the app's statements. */
 export type SqlValue = string | number | null;
 export type SqlRow = Record<string, SqlValue>;

@@ -1,5 +1,6 @@
+import { runOperation, type OperationArgs, type ProgrammeOperation } from './programme-operations';
 import { ProgrammeStore } from './programme-store';
-import type { OpenedEngine, SqlValue } from './sql-engine';
+import type { OpenedEngine } from './sql-engine';
 import { SqlDriver } from './sql-driver';
 
 /** Runs the programme store in this thread: phones (native plugin) and unit tests (WASM in memory). */
@@ -11,28 +12,7 @@ export class StoreSqlDriver extends SqlDriver {
     this.store = new ProgrammeStore(openEngine);
   }
 
-  open() {
-    return this.store.open();
-  }
-  setSessions(sessions: unknown[]) {
-    return this.store.setSessions(sessions);
-  }
-  setSessionDetails(sessionDetails: unknown[]) {
-    return this.store.setSessionDetails(sessionDetails);
-  }
-  getSessions() {
-    return this.store.getSessions();
-  }
-  getSessionById(sessionId: SqlValue) {
-    return this.store.getSessionById(sessionId);
-  }
-  getSessionTopics(sessionId: SqlValue) {
-    return this.store.getSessionTopics(sessionId);
-  }
-  getSessionTopicsByItenary() {
-    return this.store.getSessionTopicsByItenary();
-  }
-  setMyItenary(topicId: SqlValue, status: number) {
-    return this.store.setMyItenary(topicId, status);
+  run<K extends ProgrammeOperation>(operation: K, ...args: OperationArgs<K>) {
+    return runOperation(this.store, operation, args);
   }
 }

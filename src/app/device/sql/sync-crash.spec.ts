@@ -70,8 +70,8 @@ const HEARTS = [10, 12, 13];
 const driverOn = (engine: SqlEngine) => new StoreSqlDriver(async () => ({ engine, log: [] }));
 
 async function sync(driver: StoreSqlDriver, programme: Programme) {
-  await driver.setSessions(programme.sessions);
-  await driver.setSessionDetails(programme.session_details);
+  await driver.run('setSessions', programme.sessions);
+  await driver.run('setSessionDetails', programme.session_details);
 }
 
 const tableRows = async (engine: SqlEngine) => ({
@@ -86,11 +86,11 @@ async function stateAfter(steps: ('first' | 'hearts' | 'second')[]): Promise<Tab
   const { connect } = await fileDatabase();
   const engine = connect();
   const driver = driverOn(engine);
-  await driver.open();
+  await driver.run('open');
   for (const step of steps) {
     if (step === 'first') await sync(driver, FIRST);
     if (step === 'second') await sync(driver, SECOND);
-    if (step === 'hearts') for (const id of HEARTS) await driver.setMyItenary(String(id), 1);
+    if (step === 'hearts') for (const id of HEARTS) await driver.run('setMyItenary', String(id), 1);
   }
   return tableRows(engine);
 }
@@ -100,14 +100,14 @@ async function statementsOf(before: ('first' | 'hearts')[]): Promise<number> {
   const { connect } = await fileDatabase();
   const engine = connect();
   const setUp = driverOn(engine);
-  await setUp.open();
+  await setUp.run('open');
   for (const step of before) {
     if (step === 'first') await sync(setUp, FIRST);
-    if (step === 'hearts') for (const id of HEARTS) await setUp.setMyItenary(String(id), 1);
+    if (step === 'hearts') for (const id of HEARTS) await setUp.run('setMyItenary', String(id), 1);
   }
   const counter = killAfter(engine, Number.MAX_SAFE_INTEGER);
   const counted = driverOn(counter.engine);
-  await counted.open();
+  await counted.run('open');
   await sync(counted, SECOND);
   return counter.count() - OPEN_STATEMENTS;
 }
@@ -146,21 +146,21 @@ describe.each([
     for (let k = 1; k <= total; k++) {
       const { connect } = await fileDatabase();
       const first = driverOn(connect());
-      await first.open();
+      await first.run('open');
       if (before.includes('first')) await sync(first, FIRST);
       if (before.includes('hearts'))
-        for (const id of HEARTS) await first.setMyItenary(String(id), 1);
+        for (const id of HEARTS) await first.run('setMyItenary', String(id), 1);
 
       const kill = killAfter(connect(), OPEN_STATEMENTS + k);
       const doomed = driverOn(kill.engine);
-      void doomed.open().then(() => sync(doomed, SECOND));
+      void doomed.run('open').then(() => sync(doomed, SECOND));
       await kill.killed;
       expect(kill.count()).toBe(OPEN_STATEMENTS + k);
 
       // The next start: a new connection and a new store on the same file.
       const reopened = connect();
       const restarted = driverOn(reopened);
-      expect((await restarted.open()).value).toBe(true);
+      expect((await restarted.run('open')).value).toBe(true);
       expect(await reopened.all('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
       const found = await tableRows(reopened);
       expectEachRowOldOrNew(found.sessions, oldState.sessions, newState.sessions, 'session_id');

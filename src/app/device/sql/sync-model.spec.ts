@@ -53,8 +53,8 @@ const step = fc.oneof(
 const driverOn = (engine: SqlEngine) => new StoreSqlDriver(async () => ({ engine, log: [] }));
 
 async function sync(driver: StoreSqlDriver, p: Programme) {
-  await driver.setSessions(p.sessions);
-  await driver.setSessionDetails(p.session_details);
+  await driver.run('setSessions', p.sessions);
+  await driver.run('setSessionDetails', p.session_details);
 }
 
 async function storedFlags(engine: SqlEngine): Promise<Map<number, number>> {
@@ -69,7 +69,7 @@ describe('the itinerary through random syncs, hearts and kills', () => {
         const { connect } = await fileDatabase();
         let engine = connect();
         let driver = driverOn(engine);
-        await driver.open();
+        await driver.run('open');
         // The model: which talks the database holds, and each one's flag.
         const flags = new Map<number, number>();
 
@@ -88,16 +88,16 @@ describe('the itinerary through random syncs, hearts and kills', () => {
               expect(titles).toContainEqual({ topic_id: Number(t.topic_id), topic: last?.topic });
             }
           } else if (s.kind === 'heart') {
-            await driver.setMyItenary(String(s.topicId), s.status);
+            await driver.run('setMyItenary', String(s.topicId), s.status);
             if (flags.has(s.topicId)) flags.set(s.topicId, s.status);
           } else {
             const kill = killAfter(connect(), OPEN_STATEMENTS + s.afterStatements);
             const doomed = driverOn(kill.engine);
-            const finished = doomed.open().then(() => sync(doomed, s.programme));
+            const finished = doomed.run('open').then(() => sync(doomed, s.programme));
             await Promise.race([kill.killed, finished]);
             engine = connect();
             driver = driverOn(engine);
-            await driver.open();
+            await driver.run('open');
             expect(await engine.all('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
             // The kill may land anywhere: the talks are those before it plus some of the new ones.
             const offered = new Set(s.programme.session_details.map((t) => Number(t.topic_id)));

@@ -1,15 +1,17 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { OpenedEngine, SqlEngine, SqlRow, SqlValue } from './sql-engine';
-
-export const DATABASE_FILE = 'velm2022.db';
+import {
+  DATABASE_FILE,
+  type OpenedEngine,
+  type SqlEngine,
+  type SqlRow,
+  type SqlValue,
+} from './sql-engine';
 
 /**
  * Settings of the persistent connection. The worker holds the file's only connection, so it may
  * keep the lock (which lets the write-ahead log work without shared memory); with the log, a
  * statement's commit appends to it instead of creating, syncing and deleting a journal file, and
  * NORMAL syncs only at checkpoints: a killed app loses no committed row and the file stays whole.
- * Measured on opfs-sahpool, a lookup and an insert per row: 18x one transaction with the
- * defaults, 2.3x with these.
  */
 const PERSISTENT_PRAGMAS = [
   'PRAGMA locking_mode=EXCLUSIVE',

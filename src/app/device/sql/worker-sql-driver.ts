@@ -1,7 +1,15 @@
-import { EMPTY_SESSION_ROW, type SessionRow, type TopicRow } from '../../programme-rows';
-import type { Logged } from './programme-store';
-import type { SqlValue } from './sql-engine';
-import { SqlDriver, type SqlOperation, type WorkerAnswer, type WorkerRequest } from './sql-driver';
+import {
+  mergedReport,
+  PROGRAMME_OPERATIONS,
+  type Logged,
+  type OperationArgs,
+  type OperationValue,
+  type ProgrammeOperation,
+  type SyncReport,
+  type WorkerAnswer,
+  type WorkerRequest,
+} from './programme-operations';
+import { SqlDriver } from './sql-driver';
 
 /**
  * Rows per message of a sync list. Copying a list into a message is UI-thread work: 10,000 talks
@@ -26,7 +34,19 @@ export class WorkerSqlDriver extends SqlDriver {
     { resolve: (r: Logged<unknown>) => void; fallback: Logged<unknown> }
   >();
 
-  open(): Promise<Logged<boolean>> {
+  run<K extends ProgrammeOperation>(
+    operation: K,
+    ...args: OperationArgs<K>
+  ): Promise<Logged<OperationValue<K>>> {
+    type Answer = Promise<Logged<OperationValue<K>>>;
+    if (operation === 'open') return this.open() as Answer;
+    if (PROGRAMME_OPERATIONS[operation].log === 'sync') {
+      return this.callInParts(operation, args[0] as unknown[]) as Answer;
+    }
+    return this.call(operation, args, PROGRAMME_OPERATIONS[operation].failed());
+  }
+
+  private open(): Promise<Logged<boolean>> {
     try {
       this.worker = new Worker(new URL('./programme.worker', import.meta.url), { type: 'module' });
     } catch (error) {
@@ -41,46 +61,28 @@ export class WorkerSqlDriver extends SqlDriver {
     const wasmUrl = new URL('sqlite/sqlite3.wasm', document.baseURI).href;
     return this.call('open', [], false, wasmUrl);
   }
-  setSessions(sessions: unknown[]) {
-    return this.callInParts('setSessions', sessions);
-  }
-  setSessionDetails(sessionDetails: unknown[]) {
-    return this.callInParts('setSessionDetails', sessionDetails);
-  }
-  getSessions() {
-    return this.call<SessionRow[]>('getSessions', [], []);
-  }
-  getSessionById(sessionId: SqlValue) {
-    return this.call<SessionRow>('getSessionById', [sessionId], { ...EMPTY_SESSION_ROW });
-  }
-  getSessionTopics(sessionId: SqlValue) {
-    return this.call<TopicRow[]>('getSessionTopics', [sessionId], []);
-  }
-  getSessionTopicsByItenary() {
-    return this.call<TopicRow[]>('getSessionTopicsByItenary', [], []);
-  }
-  setMyItenary(topicId: SqlValue, status: number) {
-    return this.call('setMyItenary', [topicId, status], undefined);
-  }
-
   /** A sync list, a thousand rows a message, one message a task; the parts' logs in order. */
   private async callInParts(
-    operation: 'setSessions' | 'setSessionDetails',
+    operation: ProgrammeOperation,
     list: unknown[],
-  ): Promise<Logged<void>> {
-    const parts: Promise<Logged<void>>[] = [];
+  ): Promise<Logged<SyncReport>> {
+    const parts: Promise<Logged<SyncReport>>[] = [];
+    const failed = PROGRAMME_OPERATIONS[operation].failed() as SyncReport;
     for (let start = 0; start === 0 || start < list.length; start += ROWS_PER_MESSAGE) {
       const part = list.slice(start, start + ROWS_PER_MESSAGE);
       // Later parts go out in a task of their own, so the UI thread can draw in between.
-      parts.push(this.call(operation, [part], undefined, undefined, start > 0));
+      parts.push(this.call(operation, [part], failed, undefined, start > 0));
     }
     const answers = await Promise.all(parts);
-    return { value: undefined, log: answers.flatMap((answer) => answer.log) };
+    return {
+      value: mergedReport(answers.map((answer) => answer.value)),
+      log: answers.flatMap((answer) => answer.log),
+    };
   }
 
   private call<T>(
-    operation: SqlOperation,
-    args: unknown[],
+    operation: ProgrammeOperation,
+    args: readonly unknown[],
     fallback: T,
     wasmUrl?: string,
     inNextTask = false,

@@ -10,7 +10,7 @@ import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonList } from '@ionic/angular/ion-list';
-import type { SessionRow } from '../programme-rows';
+import type { SessionRow } from '../programme/programme-rows';
 import { SessionRowComponent } from './session-row.component';
 
 /** How many rows a day list draws at first, and adds each time its end scrolls into view. */

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
 import { from, switchMap, type Observable } from 'rxjs';
-import { HomeShell } from './home/home-shell';
+import { HomeShell } from './home-shell';
 
 /** However busy the phone stays, each unit starts loading after this long. */
 const IDLE_TIMEOUT_MS = 2_000;
@@ -16,9 +16,8 @@ function idle(): Promise<void> {
 
 /**
  * Every other screen's unit loads in the background once the first screen is drawn, one unit
- * per idle moment of the phone. Loading them all at once while the home screen is still being
- * built delayed it by a quarter of a second on a slow phone, and starting them all in one idle
- * moment made a task of over 50 ms in the middle of the programme sync.
+ * per idle moment of the phone, so that neither the first screen nor the programme sync waits
+ * behind a long task of loading them all at once.
  */
 @Injectable({ providedIn: 'root' })
 export class PreloadWhenIdle implements PreloadingStrategy {

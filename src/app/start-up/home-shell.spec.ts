@@ -3,8 +3,8 @@ import { resolve } from 'node:path';
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HOME_SHELL_ID, HomeShell, picturesDrawn } from './home-shell';
-import { HOME_TILES } from './home-tiles';
-import { LOADING_TEXT } from './recent-message';
+import { HOME_TILES } from '../home/home-tiles';
+import { LOADING_TEXT } from '../home/recent-message';
 
 /** The app's page as the browser receives it, with its start-up picture of the home screen. */
 function startPage(): Document {

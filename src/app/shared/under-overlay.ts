@@ -1,4 +1,4 @@
-import type { OverlayOptions, ScreenFeedback } from './device/screen-feedback';
+import type { OverlayOptions, ScreenFeedback } from '../device/screen-feedback';
 
 export interface RequestOverlay extends OverlayOptions {
   /** Whether the request waits until the overlay is on screen before it starts. */

@@ -1,4 +1,4 @@
-import type { SqlValue } from './device/sql/sql-engine';
+import type { SqlValue } from '../device/sql/sql-engine';
 import type { TopicRow } from './programme-rows';
 
 export interface ShownTalk {

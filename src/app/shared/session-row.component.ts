@@ -4,7 +4,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import type { SessionRow } from '../programme-rows';
+import type { SessionRow } from '../programme/programme-rows';
 
 /** One programme entry, as both the day lists and the workshop list show it. */
 @Component({

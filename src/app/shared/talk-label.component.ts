@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
-import type { TopicRow } from '../programme-rows';
-import { shownText } from '../shown-text';
+import type { TopicRow } from '../programme/programme-rows';
+import { shownText } from './shown-text';
 
 /** A talk as the session and itinerary screens show it: time, title, speaker and their roles. */
 @Component({

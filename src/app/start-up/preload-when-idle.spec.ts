@@ -1,6 +1,6 @@
 import { defer, of } from 'rxjs';
 import { TestBed } from '@angular/core/testing';
-import { HomeShell } from './home/home-shell';
+import { HomeShell } from './home-shell';
 import { PreloadWhenIdle } from './preload-when-idle';
 
 describe('PreloadWhenIdle', () => {

@@ -1,4 +1,4 @@
-import type { SqlValue } from './device/sql/sql-engine';
+import type { SqlValue } from '../device/sql/sql-engine';
 
 /** A programme entry as the programme database returns it; session_type 1 has talks. */
 export interface SessionRow {
