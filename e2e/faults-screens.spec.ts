@@ -356,7 +356,7 @@ for (const [index, screen] of SCREENS.entries()) {
         elsewhere,
         watch,
       }) => {
-        await attendeeWithTalkOnItinerary(page, debugLog, fault.needsClock);
+        await attendeeWithTalkOnItinerary(page, server, debugLog, fault.needsClock);
         screen.seed?.(server);
         faults.on(screen.matcher, fault.make(elsewhere.url));
         const from = mark(faults, debugLog);
@@ -383,7 +383,7 @@ for (const [index, screen] of SCREENS.entries()) {
         faults,
         watch,
       }) => {
-        await attendeeWithTalkOnItinerary(page, debugLog);
+        await attendeeWithTalkOnItinerary(page, server, debugLog);
         screen.seed?.(server);
         faults.on(screen.matcher, jsonAnswer(JSON.stringify(refusal.body)));
         const answered = page.waitForResponse((r) => screen.matcher.test(r.url()));
@@ -407,7 +407,7 @@ for (const [index, screen] of SCREENS.entries()) {
         faults,
         watch,
       }) => {
-        await attendeeWithTalkOnItinerary(page, debugLog);
+        await attendeeWithTalkOnItinerary(page, server, debugLog);
         screen.seed?.(server);
         faults.on(screen.matcher, jsonAnswer(JSON.stringify(shape.body)));
         const answered = page.waitForResponse((r) => screen.matcher.test(r.url()));
@@ -431,7 +431,7 @@ for (const [index, screen] of SCREENS.entries()) {
         faults,
         watch,
       }) => {
-        await attendeeWithTalkOnItinerary(page, debugLog);
+        await attendeeWithTalkOnItinerary(page, server, debugLog);
         screen.seed?.(server);
         faults.on(screen.matcher, rewriteJson(hostile.rewrite));
         const answered = page.waitForResponse((r) => screen.matcher.test(r.url()));
