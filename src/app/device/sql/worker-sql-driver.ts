@@ -47,6 +47,8 @@ export class WorkerSqlDriver extends SqlDriver {
   }
 
   private open(): Promise<Logged<boolean>> {
+    // Opened again (a tab taking the database over retries): the earlier worker goes first.
+    this.worker?.terminate();
     try {
       this.worker = new Worker(new URL('./programme.worker', import.meta.url), { type: 'module' });
     } catch (error) {
