@@ -9,7 +9,11 @@ export interface ConnectionLimits {
   perSource: number;
 }
 
-export const CONNECTION_LIMITS: ConnectionLimits = { total: 4000, perSource: 256 };
+/**
+ * Per address as many as the conference has attendees: they may all share the venue's one
+ * public address, each phone with a kept-alive connection of its own.
+ */
+export const CONNECTION_LIMITS: ConnectionLimits = { total: 6000, perSource: 2000 };
 
 /**
  * Time-outs of the HTTP server: a client must send its headers within 10 s and the whole request
