@@ -24,7 +24,7 @@ export const SIGN_IN_LIMITS: SignInLimits = {
   perNumber: 5,
   firstDelayMs: 2_000,
   maxDelayMs: 60_000,
-  perSource: 300,
+  perSource: 1000,
 };
 
 export const TOO_MANY_ATTEMPTS =
