@@ -334,6 +334,10 @@ async function slowClients(running: Running): Promise<void> {
   console.log(`  ${latencyLine('client on 127.0.0.3', latencies)}  errors ${errors.length}`);
   console.log(`  attackers: ${JSON.stringify(attackers)}`);
   console.log(`  the server held at most ${peak} connections at once`);
+  // Together the children must have held their 20,000 at once, or the check proved nothing
+  // (a low `ulimit -n` stops them early).
+  const held = attackers.reduce((n, a: { heldAtMost?: number }) => n + (a.heldAtMost ?? 0), 0);
+  check(held >= SLOW_CONNECTIONS, `the slow clients held only ${held} connections at once`);
   check(
     errors.length === 0,
     `client on 127.0.0.3: ${errors.length} errors (${errors.slice(0, 3).join('; ')})`,
