@@ -30,6 +30,8 @@ beforeAll(() => {
     'data.json',
     'page.xhtml',
     'noextension',
+    'page.constructor',
+    'page.__proto__',
   ])
     writeFileSync(join(mediaDir, 'uploads', name), '<script>parent.stolen = localStorage</script>');
   writeFileSync(
@@ -104,6 +106,8 @@ describe('media files', () => {
     'script.js',
     'data.json',
     'noextension',
+    'page.constructor',
+    'page.__proto__',
     'EVIL.SVG',
     'evil.svg%3f.png',
   ])('does not serve uploads/%s', async (name) => {

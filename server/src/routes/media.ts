@@ -40,7 +40,7 @@ export async function registerMedia(app: FastifyInstance, mediaDir: string) {
         list: false,
         dotfiles: 'deny',
         maxAge: '1h',
-        allowedPath: (path) => extensionOf(path) in MEDIA_TYPES,
+        allowedPath: (path) => Object.hasOwn(MEDIA_TYPES, extensionOf(path)),
         setHeaders: (reply, path) => {
           reply.header('Content-Type', MEDIA_TYPES[extensionOf(path)]!);
         },
