@@ -47,8 +47,18 @@ export function browserTabServices(): TabServices | undefined {
     return undefined;
   const channel = new BroadcastChannel(DATABASE_LOCK);
   return {
-    lock: (name, ifAvailable, held) =>
-      void navigator.locks.request(name, { ifAvailable }, (lock) => held(lock !== null)),
+    lock: (name, ifAvailable, held) => {
+      let called = false;
+      navigator.locks
+        .request(name, { ifAvailable }, (lock) => {
+          called = true;
+          return held(lock !== null);
+        })
+        // Locks refused outright (a document without them): the tab works alone, as before.
+        .catch(() => {
+          if (!called) void held(true);
+        });
+    },
     post: (message) => channel.postMessage(message),
     listen: (listener) =>
       channel.addEventListener('message', (event: MessageEvent<TabMessage>) =>
