@@ -11,13 +11,17 @@ export const APP_POLICY = "frame-ancestors 'none'";
 /** Pictures and videos: shown by the app, never a page with script, even opened on their own. */
 export const MEDIA_POLICY = "default-src 'none'; img-src 'self'; media-src 'self'; sandbox";
 
-/** Headers of every answer; the policy of what is answered is set where it is answered. */
+/**
+ * Headers of every answer. The API, media and envelopes set their own policy where they are
+ * answered; anything else (pages served beside the app) gets only the framing rule.
+ */
 export function installSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
     reply.header('X-Frame-Options', 'DENY');
-    if (!reply.hasHeader('Content-Security-Policy')) apiHeaders(reply);
+    if (!reply.hasHeader('Content-Security-Policy'))
+      reply.header('Content-Security-Policy', APP_POLICY);
     return payload;
   });
 }
