@@ -7,6 +7,7 @@ import { openStore, type Store } from '../server/src/store/store';
 
 const STATIC_DIR = resolve(__dirname, '../dist/velm/browser');
 const MEDIA_DIR = resolve(__dirname, '../server/media');
+const CONSOLE_DIR = resolve(__dirname, '../dist/console/browser');
 
 /** The demo server on a port of its own, with a fresh demo conference in memory. */
 export class DemoServer {
@@ -23,7 +24,12 @@ export class DemoServer {
   }
 
   async start(): Promise<void> {
-    this.app = await buildApp({ store: this.store, staticDir: STATIC_DIR, mediaDir: MEDIA_DIR });
+    this.app = await buildApp({
+      store: this.store,
+      staticDir: STATIC_DIR,
+      mediaDir: MEDIA_DIR,
+      console: { consoleDir: CONSOLE_DIR },
+    });
     await this.app.listen({ host: '127.0.0.1', port: this.port });
     this.port = (this.app.server.address() as AddressInfo).port;
   }

@@ -7,8 +7,10 @@ const env = { ...process.env, CHROMIUM_PATH: chromium };
 
 const steps = [
   ['app unit tests', 'npx ng test --watch=false'],
+  ['console unit tests', 'npx ng test console --watch=false'],
   ['server tests', 'npx vitest run --config server/vitest.config.ts'],
   ['demo build', 'npx ng build --configuration demo'],
+  ['console build', 'npx ng build console'],
   ['browser tests', 'npx playwright test'],
 ];
 const results = [];
@@ -18,7 +20,7 @@ for (const [name, command] of steps) {
     results.push([name, 'passed']);
   } catch {
     results.push([name, 'failed']);
-    if (name === 'demo build') break;
+    if (name === 'demo build' || name === 'console build') break;
   }
 }
 console.log('\nTest suites:');

@@ -7,5 +7,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['server/test/**/*.test.ts'],
+    // scrypt and whole-server tests are CPU-bound: a busy or smaller CI machine must not turn them into time-outs.
+    testTimeout: 30_000,
   },
 });

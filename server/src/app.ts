@@ -7,6 +7,7 @@ import {
   limitConnections,
   type ConnectionLimits,
 } from './connection-limits';
+import { registerConsole, type ConsoleOptions } from './console/console-plugin';
 import { installErrorHandler } from './error-handler';
 import { requestOrigin } from './picture-address';
 import { installNotFound, registerAppShell } from './routes/app-shell';
@@ -44,6 +45,10 @@ export interface AppOptions {
   signInLimits?: Partial<SignInLimits>;
   connectionLimits?: Partial<ConnectionLimits>;
   now?: () => number;
+  /** The organiser console at `/console/` and its API. */
+  console?: ConsoleOptions;
+  /** Behind a TLS-terminating proxy: take scheme and client address from its X-Forwarded headers. */
+  trustProxy?: boolean;
 }
 
 /**
@@ -62,6 +67,7 @@ export const APP_REQUEST_HEADERS = [
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
+    trustProxy: options.trustProxy ?? false,
     bodyLimit: 4 * 1024,
     requestTimeout: HTTP_TIME_OUTS.requestTimeout,
     keepAliveTimeout: HTTP_TIME_OUTS.keepAliveTimeout,
@@ -87,7 +93,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Only JSON bodies: a text/plain body would dodge the browser's preflight and our schemas' intent.
   app.removeContentTypeParser('text/plain');
 
-  limitConnections(app.server, { ...CONNECTION_LIMITS, ...options.connectionLimits });
+  const connectionLimits = { ...CONNECTION_LIMITS, ...options.connectionLimits };
+  // Behind a proxy every connection comes from the proxy: only the limit in all applies.
+  if (options.trustProxy) connectionLimits.perSource = connectionLimits.total;
+  limitConnections(app.server, connectionLimits);
 
   const now = options.now ?? Date.now;
   app.decorate('store', options.store);
@@ -123,6 +132,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     { prefix: API_PREFIX.replace(/\/$/, '') },
   );
 
+  await registerConsole(app, options.console);
   if (options.mediaDir) await registerMedia(app, options.mediaDir);
   if (options.staticDir) await registerAppShell(app, options.staticDir);
   installNotFound(app, Boolean(options.staticDir));

@@ -11,9 +11,12 @@ import { openStore } from './store/store';
  *   HOST            default 127.0.0.1 (set 0.0.0.0 to reach it from a phone on the same network)
  *   DATA_FILE       default .data/demo-server.db, created with the demo conference on first run
  *   STATIC_DIR      default dist/velm/browser, the built app (skipped when missing)
+ *   CONSOLE_DIR     default dist/console/browser, the built organiser console at /console/
  *   MEDIA_DIR       default server/media (sc_videos/ and uploads/)
  *   PROGRAMME_FILE  optional: a GetScientificProgramme answer that replaces the programme at start
  *   PUBLIC_ORIGIN   optional: the origin picture addresses use, when behind a proxy
+ *   TRUST_PROXY     "1" behind a TLS-terminating proxy (console cookies get Secure, sign-in limits see clients)
+ *   DEMO_CONFERENCE default on; "off" starts a new data file empty, for a real conference
  */
 const env = process.env;
 const port = Number(env['PORT'] ?? 8100);
@@ -21,11 +24,12 @@ const host = env['HOST'] ?? '127.0.0.1';
 const dataFile = resolve(env['DATA_FILE'] ?? '.data/demo-server.db');
 const staticDir = resolve(env['STATIC_DIR'] ?? 'dist/velm/browser');
 const mediaDir = resolve(env['MEDIA_DIR'] ?? 'server/media');
+const consoleDir = resolve(env['CONSOLE_DIR'] ?? 'dist/console/browser');
 const programmeFile = env['PROGRAMME_FILE'];
 
 async function main() {
   const store = openStore(dataFile);
-  if (store.isEmpty()) seedDemoConference(store);
+  if (store.isEmpty() && env['DEMO_CONFERENCE'] !== 'off') seedDemoConference(store);
   if (programmeFile) store.programme.replace(readProgrammeFile(resolve(programmeFile)));
 
   const hasApp = existsSync(resolve(staticDir, 'index.html'));
@@ -35,6 +39,8 @@ async function main() {
     mediaDir,
     logger: true,
     publicOrigin: env['PUBLIC_ORIGIN'],
+    trustProxy: env['TRUST_PROXY'] === '1',
+    console: { consoleDir },
   });
   app.addHook('onClose', async () => store.close());
 
@@ -59,6 +65,9 @@ async function main() {
     `VELM 2022 demo server at ${address}${hasApp ? '' : ` (no built app in ${staticDir})`}`,
   );
   console.log(`  API root: ${address}/VELM2022_AppData/api/   data: ${dataFile}`);
+  console.log(
+    `  Organiser console: ${address}/console/ (add an account: npm run organiser -- add-organiser)`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -102,6 +102,44 @@ const MIGRATIONS: readonly string[] = [
     create_date TEXT NOT NULL
   );
   `,
+  // Organiser console: accounts, their server-side sessions, and the audit log of console changes.
+  `
+  CREATE TABLE organisers (
+    organiser_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    role TEXT NOT NULL CHECK (role IN ('admin', 'editor', 'moderator')),
+    password_hash TEXT NOT NULL,
+    is_active INTEGER NOT NULL DEFAULT 1,
+    create_date TEXT NOT NULL
+  );
+
+  -- Only a hash of the session id is kept, so a copy of the database signs nobody in.
+  CREATE TABLE organiser_sessions (
+    session_hash TEXT PRIMARY KEY,
+    organiser_id INTEGER NOT NULL REFERENCES organisers (organiser_id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    last_seen_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE audit_log (
+    audit_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    at TEXT NOT NULL,
+    organiser_id INTEGER,
+    organiser_email TEXT NOT NULL,
+    action TEXT NOT NULL,
+    target TEXT NOT NULL DEFAULT '',
+    detail TEXT NOT NULL DEFAULT ''
+  );
+
+  -- Maps a source's own key (a frab event guid, a CSV id) to the id the app knows, so a corrected
+  -- import keeps the ids that attendees' itineraries hold.
+  CREATE TABLE import_keys (
+    kind TEXT NOT NULL CHECK (kind IN ('session', 'topic')),
+    source_key TEXT NOT NULL,
+    local_id INTEGER NOT NULL,
+    PRIMARY KEY (kind, source_key)
+  );
+  `,
   // Sign-in tokens are kept only as SHA-256 hashes; a stolen copy of the file names no live token.
   // Rate counters are time buckets, so limits survive a restart and age out rather than being forgotten.
   `

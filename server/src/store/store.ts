@@ -1,8 +1,12 @@
 import type { Database } from 'better-sqlite3';
+import { AttendeeSearch } from './attendee-search';
 import { AttendeeStore } from './attendee-store';
+import { AuditStore } from './audit-store';
 import { IN_MEMORY, openDatabase, type DatabaseOptions } from './database';
 import { MessageStore } from './message-store';
+import { OrganiserStore } from './organiser-store';
 import { PollStore } from './poll-store';
+import { ProgrammePublisher } from './programme-publisher';
 import { ProgrammeStore } from './programme-store';
 import { RateCounts, SignInDelays } from './rate-counts';
 import { SubmissionStore } from './submission-store';
@@ -15,6 +19,10 @@ export class Store {
   readonly messages: MessageStore;
   readonly poll: PollStore;
   readonly submissions: SubmissionStore;
+  readonly organisers: OrganiserStore;
+  readonly audit: AuditStore;
+  readonly programmePublisher: ProgrammePublisher;
+  readonly attendeeSearch: AttendeeSearch;
   readonly tokens: TokenStore;
   readonly rateCounts: RateCounts;
   readonly signInDelays: SignInDelays;
@@ -25,6 +33,10 @@ export class Store {
     this.messages = new MessageStore(db);
     this.poll = new PollStore(db);
     this.submissions = new SubmissionStore(db);
+    this.organisers = new OrganiserStore(db);
+    this.audit = new AuditStore(db);
+    this.programmePublisher = new ProgrammePublisher(db);
+    this.attendeeSearch = new AttendeeSearch(db);
     this.tokens = new TokenStore(db);
     this.rateCounts = new RateCounts(db);
     this.signInDelays = new SignInDelays(db);

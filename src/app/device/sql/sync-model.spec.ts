@@ -113,5 +113,6 @@ describe('the itinerary through random syncs, hearts and kills', () => {
       }),
       { seed: 4242, numRuns: 100 },
     );
-  });
+    // A hundred runs on the real engine: seconds on a quiet machine, more on a busy CI one.
+  }, 60_000);
 });

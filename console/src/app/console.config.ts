@@ -1,0 +1,12 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideBrowserGlobalErrorListeners, type ApplicationConfig } from '@angular/core';
+import { provideRouter, withComponentInputBinding } from '@angular/router';
+import { CONSOLE_ROUTES } from './console.routes';
+
+export const consoleConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideRouter(CONSOLE_ROUTES, withComponentInputBinding()),
+    provideHttpClient(withFetch()),
+  ],
+};

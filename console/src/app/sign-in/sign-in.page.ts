@@ -1,0 +1,60 @@
+import { Component, inject, input, signal, type OnInit } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatButtonModule } from '@angular/material/button';
+import { MatCardModule } from '@angular/material/card';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatInputModule } from '@angular/material/input';
+import { Router } from '@angular/router';
+import { problemOf } from '../core/console-api';
+import { firstAreaPath } from '../core/guards';
+import { ConsoleSession } from '../core/session';
+
+@Component({
+  selector: 'vc-sign-in',
+  imports: [
+    ReactiveFormsModule,
+    MatCardModule,
+    MatFormFieldModule,
+    MatInputModule,
+    MatButtonModule,
+  ],
+  templateUrl: './sign-in.page.html',
+  styleUrl: './sign-in.page.scss',
+})
+export class SignInPage implements OnInit {
+  private readonly session = inject(ConsoleSession);
+  private readonly router = inject(Router);
+
+  /** Set when the console sent the organiser here because their session ended. */
+  readonly ended = input<string>();
+
+  protected readonly form = inject(FormBuilder).nonNullable.group({
+    email: ['', [Validators.required, Validators.email]],
+    password: ['', Validators.required],
+  });
+  protected readonly error = signal('');
+  protected readonly isSending = signal(false);
+
+  ngOnInit() {
+    // Sent here by a refused call: the session the console remembers is over on the server.
+    if (this.ended()) this.session.forget();
+  }
+
+  protected async signIn() {
+    if (this.form.invalid) {
+      this.form.markAllAsTouched();
+      return;
+    }
+    this.isSending.set(true);
+    this.error.set('');
+    try {
+      const { email, password } = this.form.getRawValue();
+      await this.session.signIn(email.trim(), password);
+      await this.router.navigateByUrl(firstAreaPath(this.session));
+    } catch (error) {
+      this.error.set(problemOf(error).detail);
+    } finally {
+      this.isSending.set(false);
+    }
+  }
+}
