@@ -9,6 +9,7 @@ import { SIGN_IN_AGAIN, tokenExpiry } from '../src/attendee-auth';
 import { seedDemoConference } from '../src/store/demo-conference';
 import { openStore } from '../src/store/store';
 import { TOKENS_PER_ATTENDEE } from '../src/store/token-store';
+import { signedIn } from './console-kit';
 import { API, demoServer, MAREN, TOMASZ } from './test-app';
 
 async function signIn(app: FastifyInstance, who = MAREN): Promise<string> {
@@ -204,5 +205,25 @@ describe('sign-in tokens', () => {
     expect(res.headers['access-control-allow-headers']?.toString().toLowerCase()).toContain(
       'authorization',
     );
+  });
+});
+
+describe('the console', () => {
+  it.each([
+    { role: 'admin' as const, status: 200 },
+    { role: 'editor' as const, status: 200 },
+    { role: 'moderator' as const, status: 403 },
+  ])("lets $role revoke an attendee's tokens: $status", async ({ role, status }) => {
+    const { app, store } = await demoServer();
+    const token = await signIn(app);
+    const client = await signedIn(app, store, role);
+    const res = await client.call('POST', `/attendees/${MAREN.regno}/revoke-tokens`);
+    expect(res.statusCode).toBe(status);
+    const send = NAMING_REQUESTS[3]!.send;
+    const after = (await send(app, MAREN.regno, `Bearer ${token}`)).json();
+    if (status === 200) {
+      expect(res.json()).toEqual({ revoked: 1 });
+      expect(after).toEqual({ ErrorCode: 1, ErrorMessage: SIGN_IN_AGAIN });
+    } else expect(after.ErrorCode).toBe(0);
   });
 });
