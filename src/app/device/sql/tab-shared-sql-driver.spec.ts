@@ -14,11 +14,12 @@ class FakeBrowser {
     return tab;
   }
 
-  lock(tab: FakeTab, ifAvailable: boolean, held: (granted: boolean) => Promise<void>) {
+  /** A wait, however short, ends at once here: the test's tabs never let go by themselves. */
+  lock(tab: FakeTab, waitMs: number | undefined, held: (granted: boolean) => Promise<void>) {
     if (!this.holder) {
       this.holder = tab;
       void held(true);
-    } else if (ifAvailable) void held(false);
+    } else if (waitMs !== undefined) void held(false);
     else this.queue.push({ tab, held });
   }
 
@@ -45,8 +46,8 @@ class FakeTab implements TabServices {
   closed = false;
   private listener: ((m: TabMessage) => void) | undefined;
   constructor(private readonly browser: FakeBrowser) {}
-  lock(_name: string, ifAvailable: boolean, held: (granted: boolean) => Promise<void>) {
-    this.browser.lock(this, ifAvailable, held);
+  lock(_name: string, waitMs: number | undefined, held: (granted: boolean) => Promise<void>) {
+    this.browser.lock(this, waitMs, held);
   }
   post(message: TabMessage) {
     this.browser.post(this, message);

@@ -30,10 +30,10 @@ export type TabMessage =
 export interface TabServices {
   /**
    * Calls `held` with whether the lock was granted; the lock stays held until the promise `held`
-   * returns settles. With `ifAvailable`, `held` is called at once, granted or not; without, it
-   * is called once the lock is free.
+   * returns settles. With `waitMs`, `held` is called within that time, granted or not; without,
+   * it is called once the lock is free, however long that takes.
    */
-  lock(name: string, ifAvailable: boolean, held: (granted: boolean) => Promise<void>): void;
+  lock(name: string, waitMs: number | undefined, held: (granted: boolean) => Promise<void>): void;
   post(message: TabMessage): void;
   listen(listener: (message: TabMessage) => void): void;
 }
@@ -47,16 +47,21 @@ export function browserTabServices(): TabServices | undefined {
     return undefined;
   const channel = new BroadcastChannel(DATABASE_LOCK);
   return {
-    lock: (name, ifAvailable, held) => {
+    lock: (name, waitMs, held) => {
       let called = false;
+      const options = waitMs === undefined ? {} : { signal: AbortSignal.timeout(waitMs) };
       navigator.locks
-        .request(name, { ifAvailable }, (lock) => {
+        .request(name, options, (lock) => {
           called = true;
           return held(lock !== null);
         })
-        // Locks refused outright (a document without them): the tab works alone, as before.
-        .catch(() => {
-          if (!called) void held(true);
+        .catch((error: unknown) => {
+          if (called) return;
+          // Not free within the wait: another tab holds it. Refused outright (a document
+          // without locks): the tab works alone, as before.
+          const timedOut =
+            error instanceof DOMException && ['TimeoutError', 'AbortError'].includes(error.name);
+          void held(!timedOut);
         });
     },
     post: (message) => channel.postMessage(message),
@@ -66,6 +71,12 @@ export function browserTabServices(): TabServices | undefined {
       ),
   };
 }
+
+/**
+ * How long a starting tab waits for the database before working through another tab: long
+ * enough for the page it replaces (a reload) to let go, short beside a second tab's start.
+ */
+const OPEN_WAIT_MS = 1000;
 
 /** How often, and how far apart, a tab taking the database over tries to open the file. */
 const TAKE_OVER_TRIES = 10;
@@ -125,7 +136,8 @@ export class TabSharedSqlDriver extends SqlDriver {
 
   private open(): Promise<Logged<boolean>> {
     return new Promise((resolve) => {
-      this.tabs.lock(DATABASE_LOCK, true, async (granted) => {
+      // A reload's new page asks while the old page may still hold the lock for a moment.
+      this.tabs.lock(DATABASE_LOCK, OPEN_WAIT_MS, async (granted) => {
         if (granted) {
           const opened = await this.local.run('open');
           this.role = 'holder';
@@ -140,7 +152,7 @@ export class TabSharedSqlDriver extends SqlDriver {
             'The programme database is open in another tab of the app: this tab works through it.',
           ],
         });
-        this.tabs.lock(DATABASE_LOCK, false, async () => {
+        this.tabs.lock(DATABASE_LOCK, undefined, async () => {
           await this.takeOver();
           return forLifeOfTab();
         });
