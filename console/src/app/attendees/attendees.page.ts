@@ -121,6 +121,22 @@ export class AttendeesPage implements OnInit {
     }
   }
 
+  /** Ends the attendee's sign-in on every device: the app asks them to sign in again. */
+  protected async signOutEverywhere(attendee: AttendeeView) {
+    this.error.set('');
+    try {
+      const { revoked } = await this.api.post<{ revoked: number }>(
+        `attendees/${encodeURIComponent(attendee.reg_id)}/revoke-tokens`,
+        {},
+      );
+      this.message.set(
+        `${attendee.reg_id} is signed out of the app on ${revoked} ${revoked === 1 ? 'device' : 'devices'}.`,
+      );
+    } catch (error) {
+      this.error.set(problemOf(error).detail);
+    }
+  }
+
   private async busy(work: () => Promise<void>) {
     this.isBusy.set(true);
     this.error.set('');
