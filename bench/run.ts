@@ -10,6 +10,7 @@ import { CPU_RATES, type CpuRate } from './browser';
 import { initialJavaScript } from './figures/bundle-size';
 import { measureColdStart } from './figures/cold-start';
 import { SYNC_CYCLES, measureHeap } from './figures/heap';
+import { measureOrganiserLive } from './figures/organiser-live';
 import { measureProgrammeScreen } from './figures/programme-screen';
 import { measureReference, measureSync } from './figures/sync';
 import { MB, kB, markdownTable, ms, times, type Figure } from './report';
@@ -278,6 +279,7 @@ async function main() {
         });
       }
     }
+    if (wanted('organiser')) figures.push(...(await measureOrganiserLive()));
   } finally {
     await server.stop();
   }

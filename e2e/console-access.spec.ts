@@ -22,6 +22,11 @@ test.describe('console sign-in and roles', () => {
     await expect(consoleNav(page)).toHaveText([
       'Programme',
       'Attendees',
+      'Messages',
+      'Live polls',
+      'Questions',
+      'Ratings',
+      'Contact inbox',
       'Organisers',
       'Audit log',
     ]);
@@ -35,7 +40,14 @@ test.describe('console sign-in and roles', () => {
 
   test('an editor cannot manage organisers', async ({ page, server }) => {
     await signInToConsole(page, server, 'editor');
-    await expect(consoleNav(page)).toHaveText(['Programme', 'Attendees']);
+    await expect(consoleNav(page)).toHaveText([
+      'Programme',
+      'Attendees',
+      'Messages',
+      'Live polls',
+      'Ratings',
+      'Contact inbox',
+    ]);
     await page.goto('/console/organisers');
     await expect(page.getByRole('heading', { name: 'Programme', level: 1 })).toBeVisible();
     const refused = await page.evaluate(async () => {

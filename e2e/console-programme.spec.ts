@@ -95,7 +95,8 @@ test('a moderator cannot import a programme', async ({ page, server }) => {
   await signInToConsole(page, server, 'moderator');
   await expect(consoleNav(page).getByText('Programme')).toHaveCount(0);
   await page.goto('/console/programme');
-  await expect(page.getByRole('heading', { name: 'Nothing to open yet' })).toBeVisible();
+  // The guard sends a moderator to the first area they may use.
+  await expect(page.getByRole('heading', { name: 'Questions for the chair' })).toBeVisible();
   const before = server.store.programme.all();
   const status = await page.evaluate(
     async (content) => {

@@ -1,5 +1,7 @@
+import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/src/app';
 import { seedDemoConference } from '../server/src/store/demo-conference';
@@ -14,9 +16,13 @@ export class DemoServer {
   readonly store: Store = openStore();
   private app: FastifyInstance | undefined;
   private port = 0;
+  /** The demo media, with an uploads folder of the test's own: uploads never land in the repository. */
+  private readonly mediaDir = mkdtempSync(join(tmpdir(), 'velm-e2e-media-'));
 
   constructor() {
     seedDemoConference(this.store);
+    symlinkSync(join(MEDIA_DIR, 'sc_videos'), join(this.mediaDir, 'sc_videos'), 'dir');
+    cpSync(join(MEDIA_DIR, 'uploads'), join(this.mediaDir, 'uploads'), { recursive: true });
   }
 
   get url(): string {
@@ -27,8 +33,13 @@ export class DemoServer {
     this.app = await buildApp({
       store: this.store,
       staticDir: STATIC_DIR,
-      mediaDir: MEDIA_DIR,
+      mediaDir: this.mediaDir,
       console: { consoleDir: CONSOLE_DIR },
+      // Pushes go to the tests' own loopback push service, never to a real one.
+      push: {
+        allowLoopbackEndpoints: true,
+        retry: { attempts: 2, firstDelayMs: 10, maxDelayMs: 50 },
+      },
     });
     await this.app.listen({ host: '127.0.0.1', port: this.port });
     this.port = (this.app.server.address() as AddressInfo).port;
@@ -55,5 +66,6 @@ export class DemoServer {
   async dispose(): Promise<void> {
     await this.stop();
     this.store.close();
+    rmSync(this.mediaDir, { recursive: true, force: true });
   }
 }

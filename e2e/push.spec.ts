@@ -1,4 +1,10 @@
 import { expect, test } from './fixtures';
+import {
+  appServiceWorker,
+  clickNotification,
+  deliverPush,
+  shownNotifications,
+} from './service-worker-push';
 
 test.describe('opened notifications', () => {
   test('a click that starts the app opens the screen the notification names', async ({
@@ -37,5 +43,33 @@ test.describe('opened notifications', () => {
     await page.goto('/scientific-programme?opened-notification=%7Bnot-json');
 
     await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('a pushed message is shown as a notification whose click opens the messages screen', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    await page.goto('/scientific-programme');
+    const worker = await appServiceWorker(page, context);
+
+    await deliverPush(page, context, {
+      title: 'Lunch moved',
+      body: 'Lunch is served in Hall B today.',
+      data: { page: 'Message' },
+    });
+
+    await expect
+      .poll(() => shownNotifications(worker))
+      .toEqual([
+        {
+          title: 'Lunch moved',
+          body: 'Lunch is served in Hall B today.',
+          data: { kind: 'push', data: { page: 'Message' } },
+        },
+      ]);
+    await clickNotification(worker, 'Lunch moved');
+    await expect(page).toHaveURL(/\/messages$/);
+    await expect.poll(() => shownNotifications(worker)).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { API_PREFIX } from './addresses';
@@ -16,8 +17,11 @@ import feedback from './routes/feedback';
 import login from './routes/login';
 import { registerMedia } from './routes/media';
 import poll from './routes/poll';
+import pushSubscription from './routes/push-subscription';
 import questions from './routes/questions';
 import read from './routes/read';
+import { installLive } from './live/live-views';
+import { PushService, type PushOptions } from './push/push-service';
 import { apiHeaders, installSecurityHeaders } from './security-headers';
 import { SIGN_IN_LIMITS, SignInLimiter, type SignInLimits } from './sign-in-limiter';
 import type { Store } from './store/store';
@@ -28,6 +32,9 @@ declare module 'fastify' {
     signInLimiter: SignInLimiter;
     /** The clock of sign-in limits, token expiry and submission limits (ms since the epoch). */
     now(): number;
+    push: PushService;
+    /** Where uploaded pictures go; undefined when the server serves no media. */
+    uploadsDir: string | undefined;
     /** The origin that picture addresses in answers are built on. */
     pictureOrigin(request: FastifyRequest): string;
   }
@@ -49,6 +56,7 @@ export interface AppOptions {
   console?: ConsoleOptions;
   /** Behind a TLS-terminating proxy: take scheme and client address from its X-Forwarded headers. */
   trustProxy?: boolean;
+  push?: PushOptions;
 }
 
 /**
@@ -105,6 +113,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     'signInLimiter',
     new SignInLimiter(options.store, now, { ...SIGN_IN_LIMITS, ...options.signInLimits }),
   );
+  app.decorate('push', new PushService(options.store, options.push));
+  installLive(app);
+  app.decorate('uploadsDir', options.mediaDir && join(options.mediaDir, 'uploads'));
   app.decorate('pictureOrigin', (request: FastifyRequest) =>
     requestOrigin(request, options.publicOrigin),
   );
@@ -113,7 +124,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installSecurityHeaders(app);
   await app.register(cors, {
     origin: '*',
-    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'],
     allowedHeaders: APP_REQUEST_HEADERS,
     maxAge: 600,
   });
@@ -128,6 +139,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(feedback);
       await api.register(poll);
       await api.register(questions);
+      await api.register(pushSubscription);
     },
     { prefix: API_PREFIX.replace(/\/$/, '') },
   );

@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildApp } from './app';
+import { readServiceAccount } from './push/fcm-sender';
+import type { PushOptions } from './push/push-service';
 import { seedDemoConference } from './store/demo-conference';
 import { readProgrammeFile } from './store/programme-file';
 import { openStore } from './store/store';
@@ -17,6 +19,9 @@ import { openStore } from './store/store';
  *   PUBLIC_ORIGIN   optional: the origin picture addresses use, when behind a proxy
  *   TRUST_PROXY     "1" behind a TLS-terminating proxy (console cookies get Secure, sign-in limits see clients)
  *   DEMO_CONFERENCE default on; "off" starts a new data file empty, for a real conference
+ *   VAPID_PUBLIC_KEY, VAPID_PRIVATE_KEY  optional: the Web Push key pair (made and kept in
+ *                   DATA_FILE on first start otherwise); VAPID_SUBJECT: a mailto: or https: contact
+ *   FCM_SERVICE_ACCOUNT_FILE  optional: a Firebase service-account key file; phones get pushes through FCM
  */
 const env = process.env;
 const port = Number(env['PORT'] ?? 8100);
@@ -26,6 +31,20 @@ const staticDir = resolve(env['STATIC_DIR'] ?? 'dist/velm/browser');
 const mediaDir = resolve(env['MEDIA_DIR'] ?? 'server/media');
 const consoleDir = resolve(env['CONSOLE_DIR'] ?? 'dist/console/browser');
 const programmeFile = env['PROGRAMME_FILE'];
+
+function pushSettings(): PushOptions {
+  const serviceAccountFile = env['FCM_SERVICE_ACCOUNT_FILE'];
+  return {
+    vapid: {
+      VAPID_PUBLIC_KEY: env['VAPID_PUBLIC_KEY'],
+      VAPID_PRIVATE_KEY: env['VAPID_PRIVATE_KEY'],
+      VAPID_SUBJECT: env['VAPID_SUBJECT'],
+    },
+    fcm: serviceAccountFile
+      ? { serviceAccount: readServiceAccount(resolve(serviceAccountFile)) }
+      : undefined,
+  };
+}
 
 async function main() {
   const store = openStore(dataFile);
@@ -41,6 +60,7 @@ async function main() {
     publicOrigin: env['PUBLIC_ORIGIN'],
     trustProxy: env['TRUST_PROXY'] === '1',
     console: { consoleDir },
+    push: pushSettings(),
   });
   app.addHook('onClose', async () => store.close());
 

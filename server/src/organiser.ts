@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { ROLES, type Role } from './console/areas';
+import { displayAddress } from './console/displays';
 import { addOrganiser } from './console/organisers';
 import { hashPassword, passwordProblem } from './console/passwords';
 import { readPassword } from './console/read-password';
@@ -22,7 +23,8 @@ const USAGE = `Usage (works on DATA_FILE, default .data/demo-server.db):
   npm run organiser -- add-organiser --email E --role admin|editor|moderator   (password on standard input)
   npm run organiser -- set-password --email E                                  (new password on standard input)
   npm run organiser -- import-programme FILE [--publish]    (schedule.xml, schedule.json, programme CSV or app JSON)
-  npm run organiser -- import-attendees FILE [--publish]    (registration CSV)`;
+  npm run organiser -- import-attendees FILE [--publish]    (registration CSV)
+  npm run organiser -- display-link poll|questions [--origin https://conference.example.org]`;
 
 /** Thrown when a file has errors: the report is printed and the command exits non-zero. */
 class ImportRefused extends Error {}
@@ -83,6 +85,7 @@ async function run(argv: string[]): Promise<string> {
       email: { type: 'string' },
       role: { type: 'string' },
       publish: { type: 'boolean' },
+      origin: { type: 'string' },
     },
   });
   const store = openStore(resolve(process.env['DATA_FILE'] ?? '.data/demo-server.db'));
@@ -167,6 +170,20 @@ async function run(argv: string[]): Promise<string> {
         return importFile(store, 'programme', positionals[1], values.publish ?? false);
       case 'import-attendees':
         return importFile(store, 'attendees', positionals[1], values.publish ?? false);
+      case 'display-link': {
+        const kind = positionals[1];
+        if (kind !== 'poll' && kind !== 'questions')
+          throw new Error('display-link needs poll or questions.');
+        // The address the hall's PC reaches the server on: the public origin when behind a proxy.
+        const env = process.env;
+        const origin = (
+          values.origin ??
+          env['PUBLIC_ORIGIN'] ??
+          `http://${env['HOST'] ?? '127.0.0.1'}:${env['PORT'] ?? '8100'}`
+        ).replace(/\/+$/, '');
+        const { token } = store.displayLinks.create(kind);
+        return displayAddress(origin, kind, token);
+      }
       default:
         throw new Error(USAGE);
     }

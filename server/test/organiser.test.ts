@@ -94,4 +94,24 @@ describe('the organiser command', () => {
       stderr: expect.stringContaining('No attendee has the registration number "VELM-0000"'),
     });
   }, 60_000);
+
+  it('prints the address of a new hall-display link that the server then accepts', async () => {
+    const { stdout } = await organiser(
+      'display-link',
+      'poll',
+      '--origin',
+      'https://hall.example.org/',
+    );
+    const address = new URL(stdout.trim());
+    expect(address.origin + address.pathname).toBe('https://hall.example.org/console/display/poll');
+    const store = openStore(dataFile);
+    try {
+      const token = address.searchParams.get('token')!;
+      expect(store.displayLinks.allows(token, 'poll')).toBe(true);
+      expect(store.displayLinks.allows(token, 'questions')).toBe(false);
+    } finally {
+      store.close();
+    }
+    await expect(organiser('display-link', 'screens')).rejects.toThrow();
+  });
 });

@@ -10,6 +10,7 @@ import { DeviceHttp, FakeDeviceHttp } from './device/device-http';
 import { FakeKeyValueStore, KeyValueStore } from './device/key-value-store';
 import { FakeLocalNotifications, LocalNotifications } from './device/local-notifications';
 import { FakePushClient, PushClient } from './device/push-client';
+import { BrowserPushSubscriber, FakeBrowserPushSubscriber } from './device/browser-push-subscriber';
 import { SqlDriver } from './device/sql/sql-driver';
 import { StoreSqlDriver } from './device/sql/store-sql-driver';
 import { FakeStatusBarStyler, StatusBarStyler } from './device/status-bar';
@@ -68,9 +69,10 @@ const programme = JSON.stringify({
   ],
 });
 
-async function start(options: { answer?: string; failStore?: boolean } = {}) {
+async function start(options: { answer?: string; failStore?: boolean; then?: string[] } = {}) {
   const http = new FakeDeviceHttp();
   http.answer(options.answer ?? programme);
+  for (const next of options.then ?? []) http.answer(next);
   const store = new FakeKeyValueStore();
   store.failCreate = options.failStore ?? false;
   const platform = new FakePlatform();
@@ -86,6 +88,8 @@ async function start(options: { answer?: string; failStore?: boolean } = {}) {
       { provide: KeyValueStore, useValue: store },
       { provide: SqlDriver, useValue: new StoreSqlDriver(async () => opened) },
       { provide: PushClient, useValue: push },
+      // As a value: given as a class, the fake would be made by its parent's root factory.
+      { provide: BrowserPushSubscriber, useValue: new FakeBrowserPushSubscriber() },
       { provide: StatusBarStyler, useClass: FakeStatusBarStyler },
       { provide: AppExit, useValue: exit },
       { provide: LocalNotifications, useClass: FakeLocalNotifications },
@@ -125,6 +129,25 @@ describe('start-up', () => {
     await vi.waitFor(() =>
       expect(TestBed.inject(DebugLog).lines()).toContain('User accepted notifications: true'),
     );
+  });
+
+  it("hands the browser's push subscription to the server after the programme request, once allowed", async () => {
+    const { http } = await start({
+      then: [
+        '{"ErrorCode":0,"ErrorMessage":"Success","publicKey":"BKey"}',
+        '{"ErrorCode":0,"ErrorMessage":"Notifications are on."}',
+      ],
+    });
+
+    await vi.waitFor(() => expect(http.requests).toHaveLength(3));
+    expect(http.requests.map((r) => `${r.method} ${r.url.split('/').pop()}`)).toEqual([
+      'GET read.php?value=GetScientificProgramme',
+      'GET push-subscription.php',
+      'POST push-subscription.php',
+    ]);
+    expect(JSON.parse(http.requests[2].body!)).toEqual({
+      subscription: new FakeBrowserPushSubscriber().subscription,
+    });
   });
 
   it('logs a refused programme and changes no row', async () => {

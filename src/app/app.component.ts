@@ -12,6 +12,7 @@ import { markTimeline } from './device/timeline-mark';
 import { HomeShell } from './start-up/home-shell';
 import { notificationPath } from './start-up/notification-path';
 import { succeeded } from './protocol';
+import { PushRegistration } from './push-registration';
 import { RestService } from './rest.service';
 
 /** Below the screen history's own back handling, so it only sees presses nobody else took. */
@@ -33,6 +34,10 @@ export class AppComponent {
   private readonly reminders = inject(LocalNotifications);
   private readonly debug = inject(DebugLog);
   private readonly homeShell = inject(HomeShell);
+  private readonly pushRegistration = inject(PushRegistration);
+
+  /** The attendee's answer to the notification prompt. */
+  private notificationsAccepted: Promise<boolean> = Promise.resolve(false);
 
   /** Whether a screen has been shown yet; a failed first navigation falls back to home. */
   private screenShown = false;
@@ -50,6 +55,10 @@ export class AppComponent {
     const storeCreated = await this.database.init();
     if (storeCreated) {
       void this.getSProgramme();
+      // After the programme request: the sync goes first, the subscription is not urgent.
+      void this.notificationsAccepted.then(
+        (accepted) => accepted && this.pushRegistration.register(),
+      );
     } else {
       // Without a store the database never opens, so a sync would be dropped; the app must
       // still be possible to leave.
@@ -91,9 +100,10 @@ export class AppComponent {
   private setupPush() {
     this.push.initialise(PUSH_APP_ID);
     this.push.onOpened((opened) => this.notificationOpenedCallback(opened));
-    void this.push
-      .requestPermission()
-      .then((accepted) => this.debug.log('User accepted notifications: ' + accepted));
+    this.notificationsAccepted = this.push.requestPermission();
+    void this.notificationsAccepted.then((accepted) =>
+      this.debug.log('User accepted notifications: ' + accepted),
+    );
   }
 
   private notificationOpenedCallback(opened: PushOpenedEvent) {

@@ -138,6 +138,12 @@ export function signInPayload(answer: Envelope): { attendee?: AttendeeRecord } {
   return isRecord(first) ? { attendee: first as AttendeeRecord } : {};
 }
 
+/** The server's VAPID public key, when the answer holds one. */
+export function pushKey(answer: Envelope): { publicKey?: string } {
+  const key = answer['publicKey'];
+  return typeof key === 'string' && key !== '' ? { publicKey: key } : {};
+}
+
 export interface LoginBody {
   regno: string;
   username: string;
@@ -161,6 +167,12 @@ export interface AnswerBody {
   regno: unknown;
   question_id: unknown;
   selected_answer: 'A' | 'B' | 'C' | 'D';
+}
+
+/** A browser's push subscription, with the signed-in attendee's registration number. */
+export interface PushSubscriptionBody {
+  subscription: import('./device/browser-push-subscriber').BrowserSubscription;
+  regno?: string;
 }
 
 export interface AskedQuestionBody {

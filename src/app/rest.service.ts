@@ -9,6 +9,7 @@ import {
   broadcastMessages,
   isRecord,
   programmeLists,
+  pushKey,
   signInPayload,
   type AnswerBody,
   type ApiResult,
@@ -17,6 +18,7 @@ import {
   type Envelope,
   type FeedbackBody,
   type LoginBody,
+  type PushSubscriptionBody,
 } from './protocol';
 
 /**
@@ -107,6 +109,15 @@ export class RestService {
 
   submitAskedQuestion(postData: AskedQuestionBody, token: string | undefined) {
     return this.post('submit-asked-question.php', postData, noPayload, signedInHeaders(token));
+  }
+
+  /** The server's VAPID public key, which browsers subscribe to its pushes with. */
+  getPushKey() {
+    return this.get('push-subscription.php', pushKey);
+  }
+
+  savePushSubscription(postData: PushSubscriptionBody) {
+    return this.post('push-subscription.php', postData, noPayload);
   }
 
   private async get<P>(

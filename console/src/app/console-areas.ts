@@ -14,6 +14,11 @@ export interface AreaLink {
 export const AREA_LINKS: readonly AreaLink[] = [
   { area: 'programme', path: 'programme', label: 'Programme' },
   { area: 'attendees', path: 'attendees', label: 'Attendees' },
+  { area: 'messages', path: 'messages', label: 'Messages' },
+  { area: 'polls', path: 'polls', label: 'Live polls' },
+  { area: 'questions', path: 'questions', label: 'Questions' },
+  { area: 'ratings', path: 'ratings', label: 'Ratings' },
+  { area: 'inbox', path: 'inbox', label: 'Contact inbox' },
   { area: 'organisers', path: 'organisers', label: 'Organisers' },
   { area: 'audit', path: 'audit', label: 'Audit log' },
 ];

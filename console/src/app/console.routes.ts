@@ -12,6 +12,17 @@ export const CONSOLE_ROUTES: Routes = [
     loadComponent: () => import('./sign-in/sign-in.page').then((m) => m.SignInPage),
   },
   {
+    path: 'display/poll',
+    title: 'Live poll · VELM 2022',
+    loadComponent: () => import('./display/poll-display.page').then((m) => m.PollDisplayPage),
+  },
+  {
+    path: 'display/questions',
+    title: 'Questions · VELM 2022',
+    loadComponent: () =>
+      import('./display/questions-display.page').then((m) => m.QuestionsDisplayPage),
+  },
+  {
     path: '',
     canActivate: [signedIn],
     loadComponent: () => import('./shell/shell').then((m) => m.ConsoleShell),
@@ -28,6 +39,36 @@ export const CONSOLE_ROUTES: Routes = [
         title: 'Attendees · VELM 2022 console',
         canActivate: [areaGuard('attendees')],
         loadComponent: () => import('./attendees/attendees.page').then((m) => m.AttendeesPage),
+      },
+      {
+        path: 'messages',
+        title: 'Messages · VELM 2022 console',
+        canActivate: [areaGuard('messages')],
+        loadComponent: () => import('./messages/messages.page').then((m) => m.MessagesPage),
+      },
+      {
+        path: 'polls',
+        title: 'Live polls · VELM 2022 console',
+        canActivate: [areaGuard('polls')],
+        loadComponent: () => import('./polls/polls.page').then((m) => m.PollsPage),
+      },
+      {
+        path: 'questions',
+        title: 'Questions · VELM 2022 console',
+        canActivate: [areaGuard('questions')],
+        loadComponent: () => import('./questions/questions.page').then((m) => m.QuestionsPage),
+      },
+      {
+        path: 'ratings',
+        title: 'Ratings · VELM 2022 console',
+        canActivate: [areaGuard('ratings')],
+        loadComponent: () => import('./ratings/ratings.page').then((m) => m.RatingsPage),
+      },
+      {
+        path: 'inbox',
+        title: 'Contact inbox · VELM 2022 console',
+        canActivate: [areaGuard('inbox')],
+        loadComponent: () => import('./inbox/inbox.page').then((m) => m.InboxPage),
       },
       {
         path: 'organisers',

@@ -8,6 +8,12 @@ import { FailureLimit } from '../failure-limit';
 import { installAccess } from './access';
 import attendeeRoutes from './attendees';
 import auditRoutes from './audit';
+import chairQuestionRoutes from './chair-questions';
+import displayRoutes from './displays';
+import inboxRoutes from './inbox';
+import messageRoutes from './messages';
+import pollRoutes from './polls';
+import ratingRoutes from './ratings';
 import organiserRoutes from './organisers';
 import programmeRoutes from './programme';
 import { installProblemHandler, problemBody, sendProblem } from './problem';
@@ -43,6 +49,12 @@ async function consoleApi(api: FastifyInstance) {
   await api.register(auditRoutes);
   await api.register(programmeRoutes);
   await api.register(attendeeRoutes);
+  await api.register(messageRoutes);
+  await api.register(pollRoutes);
+  await api.register(displayRoutes);
+  await api.register(chairQuestionRoutes);
+  await api.register(ratingRoutes);
+  await api.register(inboxRoutes);
 }
 
 /** Bodies are checked as sent; only query strings, which are text by nature, are coerced to their types. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { SIGN_IN_AGAIN, signedInAttendee } from '../attendee-auth';
 import { ok, refused, UNKNOWN_TALK } from '../envelope';
+import { questionChanged } from '../live/live-views';
 import { QUESTION_WINDOW, QUESTIONS_PER_HOUR, TOO_MANY_QUESTIONS } from '../submission-limits';
 import { closedBody, isFilled, REGNO, TOPIC_ID, typedText } from './common-schemas';
 import type { Reader } from './read';
@@ -34,10 +35,11 @@ export default async function questions(app: FastifyInstance) {
       const now = app.now();
       if (app.store.rateCounts.count(QUESTION_WINDOW, attendee.reg_id, now) >= QUESTIONS_PER_HOUR)
         return refused(TOO_MANY_QUESTIONS);
-      app.store.transaction(() => {
-        app.store.submissions.askQuestion(attendee.reg_id, talk.topic_id, question.trim());
+      const id = app.store.transaction(() => {
         app.store.rateCounts.add(QUESTION_WINDOW, attendee.reg_id, now);
+        return app.store.submissions.askQuestion(attendee.reg_id, talk.topic_id, question.trim());
       });
+      questionChanged(app, id);
       return ok('Thank you! Your question has been sent to the speaker.');
     },
   );

@@ -140,6 +140,51 @@ const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (kind, source_key)
   );
   `,
+  // The organisers' side of messages, polls, questions, ratings and the inbox; push delivery.
+  `
+  ALTER TABLE messages ADD COLUMN withdrawn INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE messages ADD COLUMN updated TEXT NOT NULL DEFAULT '';
+  ALTER TABLE poll_questions ADD COLUMN closed_date TEXT NOT NULL DEFAULT '';
+  ALTER TABLE asked_questions ADD COLUMN answered INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE asked_questions ADD COLUMN hidden INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE asked_questions ADD COLUMN highlighted INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX asked_questions_by_topic ON asked_questions (topic_id);
+  ALTER TABLE contact_messages ADD COLUMN handled INTEGER NOT NULL DEFAULT 0;
+
+  CREATE TABLE server_settings (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  -- kind 'web': endpoint and the two keys of a browser's subscription; kind 'fcm': a device token.
+  CREATE TABLE push_subscriptions (
+    push_subscription_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    kind TEXT NOT NULL CHECK (kind IN ('web', 'fcm')),
+    endpoint TEXT NOT NULL UNIQUE,
+    p256dh TEXT NOT NULL DEFAULT '',
+    auth TEXT NOT NULL DEFAULT '',
+    reg_id TEXT,
+    create_date TEXT NOT NULL
+  );
+
+  CREATE TABLE push_reports (
+    message_id INTEGER NOT NULL REFERENCES messages (message_id),
+    page TEXT NOT NULL,
+    sent INTEGER NOT NULL,
+    failed INTEGER NOT NULL,
+    dropped INTEGER NOT NULL,
+    create_date TEXT NOT NULL
+  );
+
+  -- Only a hash of the token is kept: the address itself is the credential of a hall's PC.
+  CREATE TABLE display_links (
+    display_link_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    kind TEXT NOT NULL CHECK (kind IN ('poll', 'questions')),
+    token_hash TEXT NOT NULL UNIQUE,
+    create_date TEXT NOT NULL,
+    revoked INTEGER NOT NULL DEFAULT 0
+  );
+  `,
   // Sign-in tokens are kept only as SHA-256 hashes; a stolen copy of the file names no live token.
   // Rate counters are time buckets, so limits survive a restart and age out rather than being forgotten.
   `

@@ -2,13 +2,19 @@ import type { Database } from 'better-sqlite3';
 import { AttendeeSearch } from './attendee-search';
 import { AttendeeStore } from './attendee-store';
 import { AuditStore } from './audit-store';
+import { ChairQuestionStore } from './chair-question-store';
 import { IN_MEMORY, openDatabase, type DatabaseOptions } from './database';
+import { DisplayLinkStore } from './display-link-store';
+import { InboxStore } from './inbox-store';
 import { MessageStore } from './message-store';
 import { OrganiserStore } from './organiser-store';
 import { PollStore } from './poll-store';
 import { ProgrammePublisher } from './programme-publisher';
 import { ProgrammeStore } from './programme-store';
+import { PushSubscriptionStore } from './push-subscription-store';
 import { RateCounts, SignInDelays } from './rate-counts';
+import { RatingSummaryStore } from './rating-summary-store';
+import { SettingStore } from './setting-store';
 import { SubmissionStore } from './submission-store';
 import { TokenStore } from './token-store';
 
@@ -23,6 +29,14 @@ export class Store {
   readonly audit: AuditStore;
   readonly programmePublisher: ProgrammePublisher;
   readonly attendeeSearch: AttendeeSearch;
+  // The organisers' side.
+  readonly chairQuestions: ChairQuestionStore;
+  readonly ratingSummaries: RatingSummaryStore;
+  readonly inbox: InboxStore;
+  readonly pushSubscriptions: PushSubscriptionStore;
+  readonly settings: SettingStore;
+  readonly displayLinks: DisplayLinkStore;
+  // Attendee sign-in tokens and the limits against floods.
   readonly tokens: TokenStore;
   readonly rateCounts: RateCounts;
   readonly signInDelays: SignInDelays;
@@ -37,6 +51,12 @@ export class Store {
     this.audit = new AuditStore(db);
     this.programmePublisher = new ProgrammePublisher(db);
     this.attendeeSearch = new AttendeeSearch(db);
+    this.chairQuestions = new ChairQuestionStore(db);
+    this.ratingSummaries = new RatingSummaryStore(db);
+    this.inbox = new InboxStore(db);
+    this.pushSubscriptions = new PushSubscriptionStore(db);
+    this.settings = new SettingStore(db);
+    this.displayLinks = new DisplayLinkStore(db);
     this.tokens = new TokenStore(db);
     this.rateCounts = new RateCounts(db);
     this.signInDelays = new SignInDelays(db);

@@ -56,8 +56,11 @@ export class SubmissionStore {
     );
   }
 
-  askQuestion(regId: string, topicId: number, question: string, at: Date = new Date()): void {
-    this.insertQuestion.run(regId, topicId, question, createDate(at));
+  /** Keeps an attendee's question; returns its id. */
+  askQuestion(regId: string, topicId: number, question: string, at: Date = new Date()): number {
+    return Number(
+      this.insertQuestion.run(regId, topicId, question, createDate(at)).lastInsertRowid,
+    );
   }
 
   /** The attendee's latest questions, oldest of them first, with the talk each was asked about. */

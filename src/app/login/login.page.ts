@@ -5,6 +5,7 @@ import { SignedInAttendee } from '../attendee/signed-in-attendee';
 import type { LoginBody } from '../protocol';
 import { RestService } from '../rest.service';
 import { screenExit } from '../shared/screen-exit';
+import { PushRegistration } from '../push-registration';
 
 @Component({
   selector: 'app-login',
@@ -17,6 +18,7 @@ export class LoginPage {
   private readonly attendee = inject(SignedInAttendee);
   private readonly flow = inject(SendFlow);
   private readonly router = inject(Router);
+  private readonly pushRegistration = inject(PushRegistration);
   private readonly exit = screenExit();
 
   /** Bound to the two fields; sent exactly as typed, blanks included. */
@@ -35,6 +37,7 @@ export class LoginPage {
 
     // The hub's guard reads isLoggedIn, so every write is finished before the navigation.
     await this.attendee.signIn(record);
+    void this.pushRegistration.attachAttendee();
     if (this.exit.isOpen) await this.router.navigateByUrl('/my-velm');
   }
 

@@ -36,11 +36,25 @@ describe('ConsoleSession', () => {
   it.each([
     {
       role: 'admin',
-      areas: ['Programme', 'Attendees', 'Organisers', 'Audit log'],
+      areas: [
+        'Programme',
+        'Attendees',
+        'Messages',
+        'Live polls',
+        'Questions',
+        'Ratings',
+        'Contact inbox',
+        'Organisers',
+        'Audit log',
+      ],
       first: '/programme',
     },
-    { role: 'editor', areas: ['Programme', 'Attendees'], first: '/programme' },
-    { role: 'moderator', areas: [], first: '/no-area' },
+    {
+      role: 'editor',
+      areas: ['Programme', 'Attendees', 'Messages', 'Live polls', 'Ratings', 'Contact inbox'],
+      first: '/programme',
+    },
+    { role: 'moderator', areas: ['Questions'], first: '/questions' },
   ] as const)(
     'shows a $role only their areas and opens the first',
     async ({ role, areas, first }) => {
