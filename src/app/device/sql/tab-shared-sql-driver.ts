@@ -46,6 +46,13 @@ export function browserTabServices(): TabServices | undefined {
   )
     return undefined;
   const channel = new BroadcastChannel(DATABASE_LOCK);
+  // A page that is left for good lets the lock go at once rather than when the browser gets to
+  // it: the page that replaces it (a reload) then opens the database itself.
+  const left = new Promise<void>((resolve) =>
+    addEventListener('pagehide', (event) => {
+      if (!event.persisted) resolve();
+    }),
+  );
   return {
     lock: (name, waitMs, held) => {
       let called = false;
@@ -53,7 +60,7 @@ export function browserTabServices(): TabServices | undefined {
       navigator.locks
         .request(name, options, (lock) => {
           called = true;
-          return held(lock !== null);
+          return Promise.race([held(lock !== null), left]);
         })
         .catch((error: unknown) => {
           if (called) return;
