@@ -227,3 +227,30 @@ describe('the console', () => {
     } else expect(after.ErrorCode).toBe(0);
   });
 });
+
+describe('push-subscription.php', () => {
+  const subscription = {
+    endpoint: 'https://push.example.org/send/abc123',
+    keys: { p256dh: 'B'.repeat(87), auth: 'A'.repeat(22) },
+  };
+
+  it.each([
+    { why: 'her token', header: (t: string) => `Bearer ${t}`, code: 0 },
+    { why: 'no token', header: () => undefined, code: 1 },
+    { why: "another attendee's token", header: (_t: string, o: string) => `Bearer ${o}`, code: 1 },
+  ])('ties a subscription to Maren only with $why', async ({ header, code }) => {
+    const { app, store } = await demoServer();
+    const token = await signIn(app);
+    const other = await signIn(app, TOMASZ);
+    const authorization = header(token, other);
+    const res = await app.inject({
+      method: 'POST',
+      url: API + 'push-subscription.php',
+      headers: authorization === undefined ? {} : { authorization },
+      payload: { subscription, regno: MAREN.regno },
+    });
+    expect(res.json().ErrorCode).toBe(code);
+    if (code === 1) expect(res.json().ErrorMessage).toBe(SIGN_IN_AGAIN);
+    expect(store.pushSubscriptions.count()).toBe(code === 0 ? 1 : 0);
+  });
+});

@@ -35,8 +35,10 @@ export class PushRegistration {
 
   private async handOver(subscription: BrowserSubscription): Promise<boolean> {
     const regno = await this.attendee.regno();
+    const named = typeof regno === 'string' && regno !== '';
     const saved = await this.rest.savePushSubscription(
-      typeof regno === 'string' && regno !== '' ? { subscription, regno } : { subscription },
+      named ? { subscription, regno } : { subscription },
+      named ? await this.attendee.token() : undefined,
     );
     const held = saved.ok && succeeded(saved.answer);
     if (!held) this.debug.log('Error: ' + JSON.stringify('The push subscription was not kept'));

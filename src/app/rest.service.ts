@@ -116,8 +116,9 @@ export class RestService {
     return this.get('push-subscription.php', pushKey);
   }
 
-  savePushSubscription(postData: PushSubscriptionBody) {
-    return this.post('push-subscription.php', postData, noPayload);
+  /** With the attendee's registration number, the request names them and carries their token. */
+  savePushSubscription(postData: PushSubscriptionBody, token: string | undefined) {
+    return this.post('push-subscription.php', postData, noPayload, signedInHeaders(token));
   }
 
   private async get<P>(

@@ -50,7 +50,7 @@ export function browserTabServices(): TabServices | undefined {
   // it: the page that replaces it (a reload) then opens the database itself.
   const left = new Promise<void>((resolve) =>
     addEventListener('pagehide', (event) => {
-      if (!event.persisted) resolve();
+      if (!(event as PageTransitionEvent).persisted) resolve();
     }),
   );
   return {
