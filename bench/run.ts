@@ -12,6 +12,7 @@ import { measureColdStart } from './figures/cold-start';
 import { SYNC_CYCLES, measureHeap } from './figures/heap';
 import { measureOrganiserLive } from './figures/organiser-live';
 import { measureProgrammeScreen } from './figures/programme-screen';
+import { measureScreenOpening } from './figures/screen-opening';
 import { measureReference, measureSync } from './figures/sync';
 import { MB, kB, markdownTable, ms, times, type Figure } from './report';
 import { RUNS, WARM_UP, median } from './stats';
@@ -212,6 +213,25 @@ async function main() {
             met: nodesLarge / nodesSmall <= 1.5,
           },
         );
+      }
+    }
+
+    // Opening each screen: the page is not held up (no task over 50 ms) at 4x
+    if (wanted('screens')) {
+      const longest = await measureScreenOpening(server, 4, generateProgramme(1_000));
+      const shown = [...longest].map(([p, t]) => `${p} ${ms(t.first)}/${ms(t.again)}`);
+      log(`screen opening at 4x (first/again): ${shown.join(', ')}`);
+      for (const [path, { first, again }] of longest) {
+        const worst = Math.max(first, again);
+        figures.push({
+          figure: `longest task opening ${path}: first time / again (1,000-talk programme)`,
+          cpu: '4x',
+          value: `${ms(first)} / ${ms(again)}`,
+          reference: '50 ms long-task line',
+          ratio: times(worst / 50),
+          goal: '<= 50 ms',
+          met: worst <= 50,
+        });
       }
     }
 

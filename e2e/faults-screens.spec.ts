@@ -227,9 +227,13 @@ function content(page: Page, selector: string) {
   return shownScreen(page, selector).locator('ion-content');
 }
 
-/** No entries, only the centred heading with this text (empty when there is nothing to say). */
+/**
+ * No entries, only the centred heading with this text; with nothing to say, no heading at all
+ * (an empty heading would be announced to a screen reader as a heading with no text).
+ */
 async function expectHeadingAlone(page: Page, selector: string, text: string) {
-  await expect(content(page, selector).locator('h2.empty-list')).toHaveText(text);
+  if (text === '') await expect(content(page, selector).locator('h2')).toHaveCount(0);
+  else await expect(content(page, selector).locator('h2.empty-list')).toHaveText(text);
   await expect(content(page, selector).locator('ion-card, ion-item')).toHaveCount(0);
 }
 

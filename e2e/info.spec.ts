@@ -89,8 +89,15 @@ test.describe('contact us', () => {
     await page.getByRole('button', { name: 'Contact Us' }).click();
     await shownScreen(page, 'app-contact-us').waitFor();
 
-    await expect(page.getByRole('textbox', { name: 'Mobile No:' })).toHaveAttribute('type', 'tel');
-    await expect(page.getByRole('textbox', { name: 'Email Id:' })).toHaveAttribute('type', 'email');
+    // Text fields with the phone's number and e-mail keyboards: an e-mail field would trim
+    // and rewrite the address before the app's own check.
+    for (const [name, keyboard] of [
+      ['Mobile No:', 'tel'],
+      ['Email Id:', 'email'],
+    ]) {
+      await expect(page.getByRole('textbox', { name })).toHaveAttribute('type', 'text');
+      await expect(page.getByRole('textbox', { name })).toHaveAttribute('inputmode', keyboard!);
+    }
     await fillContactForm(page, form);
     await page.getByRole('button', { name: 'Submit' }).click();
 

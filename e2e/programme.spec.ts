@@ -210,7 +210,7 @@ test.describe('faculty', () => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Faculty' }).click();
 
-    const rows = page.locator('app-faculty ion-item ion-label');
+    const rows = page.locator('app-faculty').getByRole('listitem').locator('.name');
     await expect(rows).toHaveCount(84);
     const labels = await rows.evaluateAll((nodes) => nodes.map((node) => node.textContent ?? ''));
     for (const label of labels) expect(label.startsWith('Dr. ')).toBe(true);

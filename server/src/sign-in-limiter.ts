@@ -1,4 +1,5 @@
 import { isIPv4, isIPv6 } from 'node:net';
+import { registrationKey } from './registration-key';
 import type { RateWindow } from './store/rate-counts';
 import type { Store } from './store/store';
 
@@ -112,8 +113,8 @@ export class SignInLimiter {
   }
 }
 
-/** Registration numbers match case-insensitively, so they are counted that way too. */
-const numberKey = (regno: string) => regno.trim().toUpperCase();
+/** Counted in the form sign-in compares, so "VELM 1001" and "velm-1001" share one count. */
+const numberKey = registrationKey;
 
 /**
  * IPv4 addresses as they are; IPv6 by their /64 network, since one device or household holds a

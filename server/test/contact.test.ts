@@ -33,7 +33,7 @@ describe('contact.php', () => {
 
   it('refuses a body over its size limit with 413 and stores nothing', async () => {
     const { app, store } = await demoServer();
-    const res = await post(app, 'contact.php', { ...form, comment: 'x'.repeat(20 * 1024) });
+    const res = await post(app, 'contact.php', { ...form, comment: 'x'.repeat(64 * 1024) });
     expect(res.statusCode).toBe(413);
     expect(res.json()).toEqual({ ErrorCode: 2, ErrorMessage: 'The request body is too large.' });
     expect(store.submissions.contactMessages()).toEqual([]);

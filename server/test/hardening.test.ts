@@ -7,15 +7,15 @@ const SNEAKY = 'x\'); DROP TABLE attendees; -- " OR 1=1';
 
 /** Each submitting endpoint with a body it accepts and the body limit of its route. */
 const ENDPOINTS = [
-  { endpoint: 'login.php', limit: 1024, body: { regno: MAREN.regno, username: MAREN.email } },
+  { endpoint: 'login.php', limit: 8 * 1024, body: { regno: MAREN.regno, username: MAREN.email } },
   {
     endpoint: 'contact.php',
-    limit: 16 * 1024,
+    limit: 64 * 1024,
     body: { name: 'Ada', email: 'ada@example.org', mobile: '0123', comment: 'Hello' },
   },
   {
     endpoint: 'feedback.php',
-    limit: 8 * 1024,
+    limit: 64 * 1024,
     body: { regno: MAREN.regno, topic_id: '57', selectedOption: 4, comments: '' },
   },
   {
@@ -25,7 +25,7 @@ const ENDPOINTS = [
   },
   {
     endpoint: 'submit-asked-question.php',
-    limit: 8 * 1024,
+    limit: 64 * 1024,
     body: { regno: MAREN.regno, topic_id: '57', question: 'Why?' },
   },
 ];

@@ -33,11 +33,22 @@ describe('login.php', () => {
     ]);
   });
 
-  it('accepts the registration number in any case and returns it as registered', async () => {
-    const { app } = await demoServer();
-    const body = (await post(app, 'login.php', signIn('velm-1001', MAREN.email))).json();
-    expect(body.data[0].reg_id).toBe('VELM-1001');
-  });
+  it.each([
+    'velm-1001',
+    'VELM1001',
+    'velm 1001',
+    ' VELM - 1001 ',
+    'Velm\u00a01001',
+    'VELM\u20131001',
+  ])(
+    'accepts the registration number typed as "%s" and returns it as registered',
+    async (regno) => {
+      const { app } = await demoServer();
+      const body = (await post(app, 'login.php', signIn(regno, MAREN.email))).json();
+      expect(body.ErrorCode).toBe(0);
+      expect(body.data[0].reg_id).toBe('VELM-1001');
+    },
+  );
 
   it.each([
     { why: 'an unknown registration number', body: signIn('VELM-9999', MAREN.email) },
@@ -47,6 +58,8 @@ describe('login.php', () => {
     { why: 'an empty username', body: signIn(MAREN.regno, '') },
     { why: 'an empty registration number', body: signIn('', MAREN.email) },
     { why: 'a wildcard', body: signIn('%', '%') },
+    { why: 'a registration number of blanks and dashes', body: signIn(' - ', MAREN.email) },
+    { why: 'another digit', body: signIn('VELM 10011', MAREN.email) },
   ])('gives the same refusal for $why', async ({ body }) => {
     const { app } = await demoServer();
     const res = await post(app, 'login.php', body);
@@ -70,9 +83,9 @@ describe('login.php', () => {
     ).toBe(0);
   });
 
-  it('counts failures of a registration number typed in different cases together', async () => {
+  it('counts failures of a registration number typed in different forms together', async () => {
     const { app } = await demoServer();
-    for (const regno of ['VELM-1001', 'velm-1001', 'Velm-1001', ' VELM-1001', 'vElM-1001']) {
+    for (const regno of ['VELM-1001', 'velm-1001', 'Velm 1001', ' VELM1001', 'vElM - 1001']) {
       await post(app, 'login.php', signIn(regno, 'wrong@example.org'));
     }
     expect(

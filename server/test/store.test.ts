@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
+import { REGISTRATION_KEY_SQL } from '../src/registration-key';
 import { SCHEMA_VERSION } from '../src/store/migrations';
 import {
   DEMO_ATTENDEES,
@@ -12,7 +13,8 @@ import {
   seedDemoConference,
 } from '../src/store/demo-conference';
 import { parseProgramme, readProgrammeFile } from '../src/store/programme-file';
-import { openStore, type Store } from '../src/store/store';
+import { IN_MEMORY, openDatabase } from '../src/store/database';
+import { openStore, Store } from '../src/store/store';
 
 // The converted programme of a large real conference, kept beside the project's shared documents.
 const REAL_PROGRAMME =
@@ -60,6 +62,20 @@ describe('attendees', () => {
     expect(store.attendees.count()).toBe(DEMO_ATTENDEES.length + 2000);
     expect(store.attendees.find('VELM-4000')).toMatchObject({ email: 'attendee4000@example.org' });
     expect(store.attendees.find('VELM-4001')).toBeUndefined();
+  });
+
+  it('finds a registration number typed without its dash through the index, not a scan', () => {
+    const db = openDatabase(IN_MEMORY);
+    const store = tracked(new Store(db));
+    seedDemoConference(store);
+    seedAttendees(store, 2000);
+    expect(store.attendees.find('velm 3999')).toMatchObject({ reg_id: 'VELM-3999' });
+    const plan = db
+      .prepare(
+        `EXPLAIN QUERY PLAN SELECT reg_id FROM attendees WHERE ${REGISTRATION_KEY_SQL('reg_id')} = ?`,
+      )
+      .all('VELM3999') as { detail: string }[];
+    expect(plan.map((step) => step.detail).join()).toMatch(/attendees_by_registration_key/);
   });
 });
 

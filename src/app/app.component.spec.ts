@@ -10,7 +10,7 @@ import { DeviceHttp, FakeDeviceHttp } from './device/device-http';
 import { FakeKeyValueStore, KeyValueStore } from './device/key-value-store';
 import { FakeLocalNotifications, LocalNotifications } from './device/local-notifications';
 import { FakePushClient, PushClient } from './device/push-client';
-import { BrowserPushSubscriber, FakeBrowserPushSubscriber } from './device/browser-push-subscriber';
+import { FakePushSubscriber, PushSubscriber } from './device/push-subscriber';
 import { SqlDriver } from './device/sql/sql-driver';
 import { StoreSqlDriver } from './device/sql/store-sql-driver';
 import { FakeStatusBarStyler, StatusBarStyler } from './device/status-bar';
@@ -89,7 +89,7 @@ async function start(options: { answer?: string; failStore?: boolean; then?: str
       { provide: SqlDriver, useValue: new StoreSqlDriver(async () => opened) },
       { provide: PushClient, useValue: push },
       // As a value: given as a class, the fake would be made by its parent's root factory.
-      { provide: BrowserPushSubscriber, useValue: new FakeBrowserPushSubscriber() },
+      { provide: PushSubscriber, useValue: new FakePushSubscriber() },
       { provide: StatusBarStyler, useClass: FakeStatusBarStyler },
       { provide: AppExit, useValue: exit },
       { provide: LocalNotifications, useClass: FakeLocalNotifications },
@@ -145,9 +145,7 @@ describe('start-up', () => {
       'GET push-subscription.php',
       'POST push-subscription.php',
     ]);
-    expect(JSON.parse(http.requests[2].body!)).toEqual({
-      subscription: new FakeBrowserPushSubscriber().subscription,
-    });
+    expect(JSON.parse(http.requests[2].body!)).toEqual(new FakePushSubscriber().address);
   });
 
   it('logs a refused programme and changes no row', async () => {

@@ -12,7 +12,7 @@ import { markTimeline } from './device/timeline-mark';
 import { HomeShell } from './start-up/home-shell';
 import { notificationPath } from './start-up/notification-path';
 import { succeeded } from './protocol';
-import { PushRegistration } from './push-registration';
+import { PushRegistration } from './start-up/push-registration';
 import { RestService } from './rest.service';
 
 /** Below the screen history's own back handling, so it only sees presses nobody else took. */

@@ -14,10 +14,7 @@ import { ImageViewer, ModalImageViewer } from './device/image-viewer';
 import { KeyValueStore, PreferencesKeyValueStore } from './device/key-value-store';
 import { LocalNotifications, NativeLocalNotificationsAdapter } from './device/local-notifications';
 import { PushClient, createPushClient } from './device/push-client';
-import {
-  BrowserPushSubscriber,
-  createBrowserPushSubscriber,
-} from './device/browser-push-subscriber';
+import { PushSubscriber, createPushSubscriber } from './device/push-subscriber';
 import { IonicScreenFeedback, ScreenFeedback } from './device/screen-feedback';
 import { SqlDriver } from './device/sql/sql-driver';
 import { StoreSqlDriver } from './device/sql/store-sql-driver';
@@ -56,7 +53,7 @@ function sharedAcrossTabs(driver: WorkerSqlDriver): SqlDriver {
           : sharedAcrossTabs(new WorkerSqlDriver()),
     },
     { provide: PushClient, useFactory: createPushClient },
-    { provide: BrowserPushSubscriber, useFactory: createBrowserPushSubscriber },
+    { provide: PushSubscriber, useFactory: createPushSubscriber },
     {
       provide: LocalNotifications,
       useFactory: () =>

@@ -170,10 +170,9 @@ export interface AnswerBody {
 }
 
 /** A browser's push subscription, with the signed-in attendee's registration number. */
-export interface PushSubscriptionBody {
-  subscription: import('./device/browser-push-subscriber').BrowserSubscription;
+export type PushSubscriptionBody = import('./device/push-subscriber').PushAddress & {
   regno?: string;
-}
+};
 
 export interface AskedQuestionBody {
   regno: unknown;

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { tokenExpiry } from '../attendee-auth';
 import { ok, refused } from '../envelope';
 import { signInMatches } from '../sign-in-match';
-import { closedBody, REGNO, typedText } from './common-schemas';
+import { closedBody, lengthProblem, MAX_LENGTH, TYPED_TEXT } from './common-schemas';
 
 export { TOO_MANY_ATTEMPTS } from '../sign-in-limiter';
 
@@ -11,7 +11,8 @@ interface LoginBody {
   username: string;
 }
 
-const LoginBodySchema = closedBody({ regno: REGNO, username: typedText(254) });
+// Both fields are typed by the attendee: a too-long value is refused in words, not by the schema.
+const LoginBodySchema = closedBody({ regno: TYPED_TEXT, username: TYPED_TEXT });
 
 /** The same answer for an unknown number and a wrong e-mail or mobile, so neither can be probed. */
 export const NO_MATCH =
@@ -20,10 +21,14 @@ export const NO_MATCH =
 export default async function login(app: FastifyInstance) {
   app.post<{ Body: LoginBody }>(
     '/login.php',
-    { schema: { body: LoginBodySchema }, bodyLimit: 1024 },
+    { schema: { body: LoginBodySchema }, bodyLimit: 8 * 1024 },
     async (request) => {
       const { regno, username } = request.body;
-      // The socket's own address: no proxy header is trusted, so it cannot be made up.
+      const tooLong =
+        lengthProblem(regno, MAX_LENGTH.regno, 'registration number') ??
+        lengthProblem(username, MAX_LENGTH.username, 'e-mail address or mobile number');
+      if (tooLong) return refused(tooLong);
+      // The socket's address, or behind a trusted proxy the client's it forwards.
       const source = request.ip;
       const verdict = app.signInLimiter.check(regno, source);
       if (!verdict.allowed) return refused(verdict.message);

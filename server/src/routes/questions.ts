@@ -3,7 +3,15 @@ import { SIGN_IN_AGAIN, signedInAttendee } from '../attendee-auth';
 import { ok, refused, UNKNOWN_TALK } from '../envelope';
 import { questionChanged } from '../live/live-views';
 import { QUESTION_WINDOW, QUESTIONS_PER_HOUR, TOO_MANY_QUESTIONS } from '../submission-limits';
-import { closedBody, isFilled, REGNO, TOPIC_ID, typedText } from './common-schemas';
+import {
+  closedBody,
+  isFilled,
+  lengthProblem,
+  MAX_LENGTH,
+  REGNO,
+  TOPIC_ID,
+  TYPED_TEXT,
+} from './common-schemas';
 import type { Reader } from './read';
 
 /** Only the question, its talk and speaker; the latest ASKED_QUESTIONS_SHOWN of them. */
@@ -19,12 +27,12 @@ interface AskBody {
   question: string;
 }
 
-const AskBodySchema = closedBody({ regno: REGNO, topic_id: TOPIC_ID, question: typedText(2000) });
+const AskBodySchema = closedBody({ regno: REGNO, topic_id: TOPIC_ID, question: TYPED_TEXT });
 
 export default async function questions(app: FastifyInstance) {
   app.post<{ Body: AskBody }>(
     '/submit-asked-question.php',
-    { schema: { body: AskBodySchema }, bodyLimit: 8 * 1024 },
+    { schema: { body: AskBodySchema }, bodyLimit: 64 * 1024 },
     async (request) => {
       const { regno, topic_id, question } = request.body;
       const attendee = signedInAttendee(app, request, regno);
@@ -32,6 +40,8 @@ export default async function questions(app: FastifyInstance) {
       const talk = app.store.programme.activeTalk(Number(topic_id));
       if (!talk) return refused(UNKNOWN_TALK);
       if (!isFilled(question)) return refused('Please write your question.');
+      const tooLong = lengthProblem(question, MAX_LENGTH.question, 'question');
+      if (tooLong) return refused(tooLong);
       const now = app.now();
       if (app.store.rateCounts.count(QUESTION_WINDOW, attendee.reg_id, now) >= QUESTIONS_PER_HOUR)
         return refused(TOO_MANY_QUESTIONS);

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { REGISTRATION_KEY_SQL, registrationKey } from '../registration-key';
 
 /** The attendee record that sign-in hands to the app, which stores it whole. */
 export interface AttendeeRecord {
@@ -32,8 +33,12 @@ export class AttendeeStore {
   private readonly registerAll;
 
   constructor(db: Database) {
-    // reg_id is declared COLLATE NOCASE, so "velm-1001" finds "VELM-1001".
-    this.selectOne = db.prepare(`SELECT ${FIELDS.join(', ')} FROM attendees WHERE reg_id = ?`);
+    // Compared in registration-key form ("velm 1001" finds "VELM-1001"); an index holds that form.
+    // Two numbers that differ only in blanks or dashes are one registration: the first one wins.
+    this.selectOne = db.prepare(
+      `SELECT ${FIELDS.join(', ')} FROM attendees WHERE ${REGISTRATION_KEY_SQL('reg_id')} = ?
+       ORDER BY rowid LIMIT 1`,
+    );
     this.upsert = db.prepare(
       `INSERT INTO attendees (${FIELDS.join(', ')}) VALUES (${FIELDS.map((f) => '@' + f).join(', ')})
        ON CONFLICT (reg_id) DO UPDATE SET ${FIELDS.filter((f) => f !== 'reg_id')
@@ -46,9 +51,11 @@ export class AttendeeStore {
     });
   }
 
-  /** The registered attendee with this registration number (case-insensitive), or undefined. */
+  /** The registered attendee with this registration number (blanks, dashes and case aside), or undefined. */
   find(regno: string): AttendeeRecord | undefined {
-    return this.selectOne.get(regno.trim()) as AttendeeRecord | undefined;
+    const key = registrationKey(regno);
+    if (key === '') return undefined;
+    return this.selectOne.get(key) as AttendeeRecord | undefined;
   }
 
   /** Registers (or updates) attendees in one transaction. */

@@ -185,6 +185,14 @@ const MIGRATIONS: readonly string[] = [
     revoked INTEGER NOT NULL DEFAULT 0
   );
   `,
+  // Sign-in compares registration numbers without blanks and dashes, case folded: an index on
+  // that form keeps the look-up from scanning every attendee. Same expression as
+  // REGISTRATION_KEY_SQL('reg_id'), which the look-up uses, so SQLite picks this index.
+  `
+  CREATE INDEX attendees_by_registration_key ON attendees (
+    upper(replace(replace(replace(replace(reg_id, ' ', ''), '-', ''), char(9), ''), char(160), ''))
+  );
+  `,
   // Sign-in tokens are kept only as SHA-256 hashes; a stolen copy of the file names no live token.
   // Rate counters are time buckets, so limits survive a restart and age out rather than being forgotten.
   `

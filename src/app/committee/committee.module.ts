@@ -6,6 +6,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { KeyboardScrollDirective } from '../shared/keyboard-scroll.directive';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -22,6 +23,7 @@ import { CommitteePage } from './committee.page';
     IonBackButton,
     IonTitle,
     IonContent,
+    KeyboardScrollDirective,
     IonList,
     IonItem,
     IonLabel,

@@ -19,7 +19,7 @@ import { close } from 'ionicons/icons';
       <ion-toolbar color="dark">
         <ion-buttons slot="end">
           <ion-button aria-label="Close picture" (click)="closeViewer()"
-            ><ion-icon name="close" slot="icon-only"
+            ><ion-icon name="close" slot="icon-only" aria-hidden="true"
           /></ion-button>
         </ion-buttons>
       </ion-toolbar>
@@ -43,7 +43,8 @@ import { close } from 'ionicons/icons';
   `,
 })
 export class ImageViewerComponent {
-  private readonly modal = inject(ModalController);
+  // Not named `modal`: Ionic reserves that name on a modal's component for the modal element.
+  private readonly modalController = inject(ModalController);
   @Input({ required: true }) address = '';
 
   constructor() {
@@ -51,6 +52,6 @@ export class ImageViewerComponent {
   }
 
   protected closeViewer() {
-    void this.modal.dismiss();
+    void this.modalController.dismiss();
   }
 }

@@ -28,6 +28,8 @@ export class ModalImageViewer extends ImageViewer {
       component: ImageViewerComponent,
       componentProps: { address },
       cssClass: 'image-viewer',
+      // The dialog's name for screen readers; the picture itself is described inside it.
+      htmlAttributes: { 'aria-label': 'Picture viewer' },
     });
     await modal.present();
     return true;

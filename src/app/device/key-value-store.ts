@@ -1,4 +1,8 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+
+/** A scratch key of the page's local storage, outside the store's "velm2022." namespace. */
+export const WEB_STORAGE_PROBE_KEY = 'velm2022-device:probe';
 
 /**
  * The app's private persistent key-value store. Values are kept as JSON text, so each comes
@@ -26,9 +30,15 @@ function parseStored(text: string | null): unknown {
 export class PreferencesKeyValueStore extends KeyValueStore {
   async create() {
     await Preferences.configure({ group: 'velm2022' });
-    // A store that cannot be written (private mode, quota, disabled storage) fails here, at start.
-    await Preferences.set({ key: '__probe', value: '1' });
-    await Preferences.remove({ key: '__probe' });
+    // The store holds its three keys and no other, so it is probed without a key of its own:
+    // listing its keys shows it can be reached, and on the web, where storage can refuse writes
+    // (private modes, quota, disabled storage), a write outside its namespace shows it can be
+    // written. Either failure rejects here, at start.
+    await Preferences.keys();
+    if (!Capacitor.isNativePlatform()) {
+      localStorage.setItem(WEB_STORAGE_PROBE_KEY, '1');
+      localStorage.removeItem(WEB_STORAGE_PROBE_KEY);
+    }
   }
 
   async set(key: string, value: unknown) {

@@ -1,5 +1,8 @@
+import { inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
+import { DebugLog, errorJson } from './debug-log';
+import { pushConfigurationReport, shouldRegisterForPush } from './push-configuration';
 import { registerAppServiceWorker } from './service-worker';
 
 /** An opened notification: its custom data (where it has any) and the whole event as received. */
@@ -28,13 +31,33 @@ function customData(value: unknown): Record<string, unknown> | null {
 /**
  * Phones: Capacitor's push plugin (FCM on Android, APNs on iOS). The hosted service's SDK
  * registers the device under the app id; the plugin delivers the opened-notification events.
+ * A build without the push configuration registers nothing and works on without push.
  */
 export class NativePushClient extends PushClient {
   private appId = '';
 
+  constructor(
+    private readonly debug: DebugLog,
+    private readonly platform = Capacitor.getPlatform(),
+    private readonly report = pushConfigurationReport,
+  ) {
+    super();
+  }
+
   initialise(appId: string) {
     this.appId = appId;
-    void PushNotifications.register().catch(() => undefined);
+    void this.register();
+  }
+
+  private async register() {
+    const report = await this.report();
+    if (!shouldRegisterForPush(this.platform, report)) {
+      this.debug.log('Push notifications are not configured in this build; not registering.');
+      return;
+    }
+    await PushNotifications.register().catch((error: unknown) =>
+      this.debug.log('Error: ' + errorJson(error)),
+    );
   }
 
   onOpened(handler: (opened: PushOpenedEvent) => void) {
@@ -101,8 +124,11 @@ export class WebPushClient extends PushClient {
   }
 }
 
+/** Runs in an injection context (a provider's factory). */
 export function createPushClient(): PushClient {
-  return Capacitor.isNativePlatform() ? new NativePushClient() : new WebPushClient();
+  return Capacitor.isNativePlatform()
+    ? new NativePushClient(inject(DebugLog))
+    : new WebPushClient();
 }
 
 export class FakePushClient extends PushClient {

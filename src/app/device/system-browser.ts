@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Browser } from '@capacitor/browser';
+import { AppLauncher } from '@capacitor/app-launcher';
 import { isSafeAddress } from './safe-address';
 
 /** Opens an address outside the app, in the phone's own browser. */
@@ -8,11 +8,22 @@ export abstract class SystemBrowser {
   abstract open(address: string, target?: '_system', options?: 'location=yes'): boolean;
 }
 
+/**
+ * Phones: the address goes to the phone itself, which opens it in the attendee's own browser
+ * (or the app registered for it), outside this app; an in-app browser tab would keep it inside.
+ * Browsers: a new tab that cannot reach back into the app.
+ */
 export class CapacitorSystemBrowser extends SystemBrowser {
+  protected readonly native: boolean = Capacitor.isNativePlatform();
+
+  protected launch(url: string): Promise<unknown> {
+    return AppLauncher.openUrl({ url });
+  }
+
   open(address: string, _target: '_system' = '_system', _options: 'location=yes' = 'location=yes') {
     if (!isSafeAddress(address)) return false;
-    if (Capacitor.isNativePlatform()) {
-      void Browser.open({ url: address, presentationStyle: 'fullscreen' }).catch(() => undefined);
+    if (this.native) {
+      void this.launch(address).catch(() => undefined);
     } else {
       window.open(address, '_blank', 'noopener');
     }

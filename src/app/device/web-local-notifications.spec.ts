@@ -1,4 +1,8 @@
-import { REMINDER_STORAGE_KEY, WebLocalNotifications } from './web-local-notifications';
+import {
+  LEGACY_REMINDER_STORAGE_KEY,
+  REMINDER_STORAGE_KEY,
+  WebLocalNotifications,
+} from './web-local-notifications';
 
 /** The page's Notification, reduced to what a reminder uses; records what it was asked to show. */
 class RecordingNotification extends EventTarget {
@@ -142,6 +146,18 @@ describe('WebLocalNotifications', () => {
     await vi.advanceTimersByTimeAsync(24 * 3600_000);
     expect(shownTitles()).toEqual([]);
     expect(localStorage.getItem(REMINDER_STORAGE_KEY)).toBeNull();
+  });
+
+  it("keeps its reminders outside the key-value store's namespace, moving an earlier version's there", async () => {
+    expect(REMINDER_STORAGE_KEY.startsWith('velm2022.')).toBe(false);
+    localStorage.setItem(
+      LEGACY_REMINDER_STORAGE_KEY,
+      JSON.stringify({ 7: { id: 7, title: 'Kept', body: '', at: at(9, 0).getTime() } }),
+    );
+    await new WebLocalNotifications().restore();
+    expect(Object.keys(localStorage).filter((key) => key.startsWith('velm2022.'))).toEqual([]);
+    await vi.advanceTimersByTimeAsync(24 * 3600_000);
+    expect(shownTitles()).toEqual(['Kept']);
   });
 
   it('re-arms only whole reminders from storage that something else garbled', async () => {

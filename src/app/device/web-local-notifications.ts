@@ -1,8 +1,14 @@
 import { LocalNotifications, type Reminder } from './local-notifications';
 import { closeWebNotification, showWebNotification } from './web-notification-display';
 
-/** The web adapter's own storage of pending reminders, apart from the app's key-value store. */
-export const REMINDER_STORAGE_KEY = 'velm2022.device.reminders';
+/**
+ * The web adapter's own storage of pending reminders. Outside the key-value store's namespace
+ * ("velm2022." in the page's local storage), which holds the store's three keys and no other.
+ */
+export const REMINDER_STORAGE_KEY = 'velm2022-device:reminders';
+
+/** Where earlier versions kept them, inside the store's namespace; moved out at the next start. */
+export const LEGACY_REMINDER_STORAGE_KEY = 'velm2022.device.reminders';
 
 /** setTimeout cannot wait longer than this; longer waits are re-armed in steps. */
 const LONGEST_TIMER_MS = 2_147_483_647;
@@ -53,7 +59,20 @@ export class WebLocalNotifications extends LocalNotifications {
   }
 
   async restore() {
+    this.moveLegacyReminders();
     for (const reminder of Object.values(this.load())) this.arm(reminder);
+  }
+
+  private moveLegacyReminders() {
+    try {
+      const legacy = this.storage?.getItem(LEGACY_REMINDER_STORAGE_KEY);
+      if (legacy === null || legacy === undefined) return;
+      if (this.storage!.getItem(REMINDER_STORAGE_KEY) === null)
+        this.storage!.setItem(REMINDER_STORAGE_KEY, legacy);
+      this.storage!.removeItem(LEGACY_REMINDER_STORAGE_KEY);
+    } catch {
+      // Storage refused: the reminders stay where they are and are read from there next time.
+    }
   }
 
   private arm(reminder: StoredReminder) {

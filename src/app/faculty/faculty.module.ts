@@ -6,10 +6,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { KeyboardScrollDirective } from '../shared/keyboard-scroll.directive';
 import { FacultyPageRoutingModule } from './faculty-routing.module';
 import { FacultyPage } from './faculty.page';
 
@@ -22,10 +19,7 @@ import { FacultyPage } from './faculty.page';
     IonBackButton,
     IonTitle,
     IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
+    KeyboardScrollDirective,
     FacultyPageRoutingModule,
   ],
   declarations: [FacultyPage],

@@ -1,6 +1,4 @@
 import { Component } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { personCircleOutline } from 'ionicons/icons';
 import { FACULTY_NAMES } from './faculty-names';
 import { facultyInOrder } from './faculty-order';
 
@@ -13,8 +11,4 @@ import { facultyInOrder } from './faculty-order';
 export class FacultyPage {
   /** Sorted once, when the screen is created. */
   protected readonly faculty_items = facultyInOrder(FACULTY_NAMES);
-
-  constructor() {
-    addIcons({ personCircleOutline });
-  }
 }

@@ -5,7 +5,7 @@ import { SignedInAttendee } from '../attendee/signed-in-attendee';
 import type { LoginBody } from '../protocol';
 import { RestService } from '../rest.service';
 import { screenExit } from '../shared/screen-exit';
-import { PushRegistration } from '../push-registration';
+import { PushRegistration } from '../start-up/push-registration';
 
 @Component({
   selector: 'app-login',

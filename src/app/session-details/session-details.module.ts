@@ -9,7 +9,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { SessionDetailsPageRoutingModule } from './session-details-routing.module';
 import { SessionDetailsPage } from './session-details.page';
 
@@ -24,7 +23,6 @@ import { SessionDetailsPage } from './session-details.page';
     IonIcon,
     IonItem,
     IonLabel,
-    IonList,
     TalkLabelComponent,
     SessionDetailsPageRoutingModule,
   ],

@@ -6,6 +6,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { KeyboardScrollDirective } from '../shared/keyboard-scroll.directive';
 import { WelcomePageRoutingModule } from './welcome-routing.module';
 import { WelcomePage } from './welcome.page';
 
@@ -18,6 +19,7 @@ import { WelcomePage } from './welcome.page';
     IonBackButton,
     IonTitle,
     IonContent,
+    KeyboardScrollDirective,
     WelcomePageRoutingModule,
   ],
   declarations: [WelcomePage],
