@@ -92,6 +92,9 @@ const TAKE_OVER_PAUSE_MS = 200;
 /** How many served requests a holder remembers: far more than can be in flight at once. */
 const SERVED_KEPT = 1000;
 
+/** What opening the file says when another worker still holds its access handles. */
+const FILE_BUSY = /NoModificationAllowed|Access ?Handle|locked/i;
+
 /** Held for the life of the tab: the browser lets the lock go when the tab closes. */
 const forLifeOfTab = () => new Promise<void>(() => undefined);
 
@@ -146,7 +149,8 @@ export class TabSharedSqlDriver extends SqlDriver {
       // A reload's new page asks while the old page may still hold the lock for a moment.
       this.tabs.lock(DATABASE_LOCK, OPEN_WAIT_MS, async (granted) => {
         if (granted) {
-          const opened = await this.local.run('open');
+          // Just after a reload, the old page's worker may still hold the file for a moment.
+          const opened = await this.openHere([], (log) => log.some((l) => FILE_BUSY.test(l)));
           this.role = 'holder';
           this.tabs.post({ kind: 'holder' });
           resolve(opened);
@@ -170,16 +174,12 @@ export class TabSharedSqlDriver extends SqlDriver {
   /** The tab that held the database is gone: open it here and run what was waiting. */
   private async takeOver() {
     this.role = 'taking-over';
-    const log: string[] = ['The tab that held the programme database closed: this tab opens it.'];
-    for (let attempt = 1; attempt <= TAKE_OVER_TRIES; attempt++) {
-      const opened = await this.local.run('open');
-      log.push(...opened.log);
-      // The closed tab's worker may still hold the file for a moment; then the file opens only
-      // in memory, which would lose every later change.
-      const persistent = opened.value && !opened.log.some((l) => l.includes('in memory'));
-      if (persistent || attempt === TAKE_OVER_TRIES) break;
-      await this.pause(TAKE_OVER_PAUSE_MS);
-    }
+    // The closed tab's worker may still hold the file for a moment; then the file opens only in
+    // memory, which would lose every later change.
+    const { log } = await this.openHere(
+      ['The tab that held the programme database closed: this tab opens it.'],
+      (lines) => lines.some((l) => l.includes('in memory')),
+    );
     this.role = 'holder';
     const waiting = [...this.waiting.values()];
     this.waiting.clear();
@@ -191,6 +191,21 @@ export class TabSharedSqlDriver extends SqlDriver {
       forwarded.resolve(index === 0 ? { ...result, log: [...log, ...result.log] } : result);
     }
     this.tabs.post({ kind: 'holder' });
+  }
+
+  /** Opens the file in this tab, trying again a few times while `retry` says it was held. */
+  private async openHere(
+    log: string[],
+    retry: (lines: readonly string[]) => boolean,
+  ): Promise<Logged<boolean>> {
+    let opened: Logged<boolean> = { value: false, log: [] };
+    for (let attempt = 1; attempt <= TAKE_OVER_TRIES; attempt++) {
+      opened = await this.local.run('open');
+      log.push(...opened.log);
+      if (!retry(opened.log) || attempt === TAKE_OVER_TRIES) break;
+      await this.pause(TAKE_OVER_PAUSE_MS);
+    }
+    return { ...opened, log };
   }
 
   private forward(
