@@ -7,6 +7,15 @@ const bool = { type: 'boolean' } as const;
 const object = <P extends Record<string, object>>(properties: P) =>
   ({ type: 'object', required: Object.keys(properties), properties }) as const;
 
+const listOf = <I extends object>(items: I) => ({ type: 'array', items }) as const;
+
+/** A programme by calendar day, each day's sessions in the given shape. */
+const byDay = <S extends object>(session: S) =>
+  listOf(object({ date: str, sessions: listOf(session) }));
+
+/** What names a talk, the same in a preview, a stored record and the console's view of it. */
+const TALK_NAMES = { topic: str, speaker: str, moderator: str, panellist: str };
+
 export const PROBLEM_ITEM = object({
   severity: { type: 'string', enum: ['error', 'warning'] },
   where: str,
@@ -28,10 +37,7 @@ export const ATTENDEE = object({
 
 const PREVIEW_TALK = object({
   topic_id: int,
-  topic: str,
-  speaker: str,
-  moderator: str,
-  panellist: str,
+  ...TALK_NAMES,
   start_time: str,
   end_time: str,
   is_active: int,
@@ -41,27 +47,20 @@ const PREVIEW_TALK = object({
 export const PROGRAMME_PREVIEW = object({
   format: { type: ['string', 'null'] },
   format_name: str,
-  days: {
-    type: 'array',
-    items: object({
-      date: str,
-      sessions: {
-        type: 'array',
-        items: object({
-          session_id: int,
-          session_name: str,
-          session_type: int,
-          chairman: str,
-          convener: str,
-          start_time: str,
-          end_time: str,
-          is_active: int,
-          is_new: bool,
-          talks: { type: 'array', items: PREVIEW_TALK },
-        }),
-      },
+  days: byDay(
+    object({
+      session_id: int,
+      session_name: str,
+      session_type: int,
+      chairman: str,
+      convener: str,
+      start_time: str,
+      end_time: str,
+      is_active: int,
+      is_new: bool,
+      talks: listOf(PREVIEW_TALK),
     }),
-  },
+  ),
   counts: object({
     days: int,
     sessions: int,
@@ -69,7 +68,7 @@ export const PROGRAMME_PREVIEW = object({
     withdrawn_sessions: int,
     withdrawn_talks: int,
   }),
-  problems: { type: 'array', items: PROBLEM_ITEM },
+  problems: listOf(PROBLEM_ITEM),
   can_publish: bool,
 });
 
@@ -89,10 +88,7 @@ export const SESSION_RECORD = object({
 
 export const TOPIC_RECORD = object({
   topic_id: str,
-  topic: str,
-  speaker: str,
-  moderator: str,
-  panellist: str,
+  ...TALK_NAMES,
   session_id: str,
   start_time: str,
   end_time: str,
@@ -102,10 +98,7 @@ export const TOPIC_RECORD = object({
 
 const STORED_TALK = object({
   topic_id: int,
-  topic: str,
-  speaker: str,
-  moderator: str,
-  panellist: str,
+  ...TALK_NAMES,
   session_id: str,
   start_time: str,
   end_time: str,
@@ -113,27 +106,20 @@ const STORED_TALK = object({
 });
 
 export const STORED_PROGRAMME = object({
-  days: {
-    type: 'array',
-    items: object({
-      date: str,
-      sessions: {
-        type: 'array',
-        items: object({
-          session_id: int,
-          session_name: str,
-          session_type: int,
-          convener: str,
-          chairman: str,
-          start_date: str,
-          start_time: str,
-          end_time: str,
-          is_active: int,
-          talks: { type: 'array', items: STORED_TALK },
-        }),
-      },
+  days: byDay(
+    object({
+      session_id: int,
+      session_name: str,
+      session_type: int,
+      convener: str,
+      chairman: str,
+      start_date: str,
+      start_time: str,
+      end_time: str,
+      is_active: int,
+      talks: listOf(STORED_TALK),
     }),
-  },
+  ),
 });
 
 export const ATTENDEE_PREVIEW = object({
@@ -141,12 +127,12 @@ export const ATTENDEE_PREVIEW = object({
   added: int,
   updated: int,
   unchanged: int,
-  problems: { type: 'array', items: PROBLEM_ITEM },
+  problems: listOf(PROBLEM_ITEM),
   can_publish: bool,
-  sample: { type: 'array', items: ATTENDEE },
+  sample: listOf(ATTENDEE),
 });
 
 export const ATTENDEE_SEARCH = object({
   total: int,
-  attendees: { type: 'array', items: ATTENDEE },
+  attendees: listOf(ATTENDEE),
 });

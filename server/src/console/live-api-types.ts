@@ -87,6 +87,7 @@ export interface ChairQuestionView {
   topic: string;
   speaker: string;
   question: string;
+  /** The asker's name, so a chair can say who asked. */
   asked_by: string;
   create_date: string;
   answered: boolean;
@@ -105,7 +106,9 @@ export interface TalkRatingsView {
   speaker: string;
   session_name: string;
   count: number;
+  /** The mean of the stars, to two decimals; null for a talk nobody rated. */
   mean: number | null;
+  /** How many gave one, two, three, four and five stars. */
   distribution: [number, number, number, number, number];
 }
 

@@ -2,24 +2,6 @@ import { parse } from 'csv-parse/sync';
 import { error, warning, type ImportProblem } from './import-problems';
 import type { DraftSession } from './programme-draft';
 
-/** Our spreadsheet layout: one row per talk, its session's columns repeated; a session without talks is a row with empty talk columns. */
-export const PROGRAMME_CSV_COLUMNS = [
-  'session_id',
-  'session_name',
-  'date',
-  'session_start',
-  'session_end',
-  'chairman',
-  'convener',
-  'topic_id',
-  'topic',
-  'speaker',
-  'moderator',
-  'panellist',
-  'topic_start',
-  'topic_end',
-] as const;
-
 const SESSION_COLUMNS = [
   'session_name',
   'date',
@@ -37,6 +19,9 @@ const TALK_COLUMNS = [
   'topic_start',
   'topic_end',
 ] as const;
+
+/** Our spreadsheet layout: one row per talk, its session's columns repeated; a session without talks is a row with empty talk columns. */
+export const PROGRAMME_CSV_COLUMNS = ['session_id', ...SESSION_COLUMNS, ...TALK_COLUMNS] as const;
 
 export const PROGRAMME_CSV_TEMPLATE =
   PROGRAMME_CSV_COLUMNS.join(',') +

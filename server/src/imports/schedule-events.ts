@@ -29,6 +29,39 @@ export function eventDay(ownDate: string | undefined, listedDay: string): string
   return own && /^\d{4}-\d{2}-\d{2}/.test(own) ? own.slice(0, 10) : listedDay;
 }
 
+/** The event fields both formats name alike, read with the format's own text reader. */
+export function scheduleEvent(
+  event: Record<string, unknown>,
+  text: (value: unknown) => string,
+  known: Pick<ScheduleEvent, 'id' | 'guid' | 'persons'> & { listedDay: string; roomName: string },
+): ScheduleEvent {
+  return {
+    id: known.id,
+    guid: known.guid,
+    date: eventDay(text(event['date']), known.listedDay),
+    start: text(event['start']),
+    duration: text(event['duration']),
+    room: text(event['room']) || known.roomName,
+    title: text(event['title']),
+    track: text(event['track']),
+    type: text(event['type']),
+    persons: known.persons,
+  };
+}
+
+/** The events read from a schedule, with the problem an empty one raises. */
+export function someEvents(events: ScheduleEvent[], problems: ImportProblem[]): ScheduleEvent[] {
+  if (events.length === 0)
+    problems.push(
+      error(
+        'file',
+        'The schedule holds no events.',
+        'Check that the schedule was exported with its events.',
+      ),
+    );
+  return events;
+}
+
 function durationMinutes(text: string): number | undefined {
   const match = /^(?:(\d+):)?(\d{1,2}):(\d{2})$/.exec(text.trim());
   if (!match) return undefined;

@@ -1,5 +1,5 @@
 import { error, type ImportProblem } from './import-problems';
-import { eventDay, type ScheduleEvent } from './schedule-events';
+import { scheduleEvent, someEvents, type ScheduleEvent } from './schedule-events';
 
 type Node = Record<string, unknown>;
 
@@ -40,30 +40,19 @@ export function readScheduleJson(json: unknown, problems: ImportProblem[]): Sche
       if (!Array.isArray(roomEvents)) continue;
       for (const event of roomEvents) {
         if (!isNode(event)) continue;
-        events.push({
-          id: text(event['id']),
-          guid: text(event['guid']),
-          date: eventDay(text(event['date']), listedDay),
-          start: text(event['start']),
-          duration: text(event['duration']),
-          room: text(event['room']) || roomName,
-          title: text(event['title']),
-          track: text(event['track']),
-          type: text(event['type']),
-          persons: (Array.isArray(event['persons']) ? event['persons'] : [])
-            .map(personName)
-            .filter(Boolean),
-        });
+        events.push(
+          scheduleEvent(event, text, {
+            id: text(event['id']),
+            guid: text(event['guid']),
+            persons: (Array.isArray(event['persons']) ? event['persons'] : [])
+              .map(personName)
+              .filter(Boolean),
+            listedDay,
+            roomName,
+          }),
+        );
       }
     }
   });
-  if (events.length === 0)
-    problems.push(
-      error(
-        'file',
-        'The schedule holds no events.',
-        'Check that the schedule was exported with its events.',
-      ),
-    );
-  return events;
+  return someEvents(events, problems);
 }

@@ -1,6 +1,6 @@
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import { error, type ImportProblem } from './import-problems';
-import { eventDay, type ScheduleEvent } from './schedule-events';
+import { scheduleEvent, someEvents, type ScheduleEvent } from './schedule-events';
 
 const LISTS = new Set(['day', 'room', 'event', 'person']);
 
@@ -85,30 +85,19 @@ export function readScheduleXml(source: string, problems: ImportProblem[]): Sche
     for (const room of list(day['room'])) {
       const roomName = text(room['@name']);
       for (const event of list(room['event'])) {
-        events.push({
-          id: text(event['@id']),
-          guid: text(event['@guid']),
-          date: eventDay(text(event['date']), listedDay),
-          start: text(event['start']),
-          duration: text(event['duration']),
-          room: text(event['room']) || roomName,
-          title: text(event['title']),
-          track: text(event['track']),
-          type: text(event['type']),
-          persons: list((event['persons'] as Node | undefined)?.['person'])
-            .map(text)
-            .filter(Boolean),
-        });
+        events.push(
+          scheduleEvent(event, text, {
+            id: text(event['@id']),
+            guid: text(event['@guid']),
+            persons: list((event['persons'] as Node | undefined)?.['person'])
+              .map(text)
+              .filter(Boolean),
+            listedDay,
+            roomName,
+          }),
+        );
       }
     }
   }
-  if (events.length === 0)
-    problems.push(
-      error(
-        'file',
-        'The schedule holds no events.',
-        'Check that the schedule was exported with its events.',
-      ),
-    );
-  return events;
+  return someEvents(events, problems);
 }

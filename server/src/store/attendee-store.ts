@@ -1,18 +1,9 @@
 import type { Database } from 'better-sqlite3';
+import type { AttendeeView } from '../console/api-types';
 import { REGISTRATION_KEY_SQL, registrationKey } from '../registration-key';
 
-/** The attendee record that sign-in hands to the app, which stores it whole. */
-export interface AttendeeRecord {
-  reg_id: string;
-  fname: string;
-  lname: string;
-  email: string;
-  mobile: string;
-  city: string;
-  country: string;
-  organisation: string;
-  delegate_type: string;
-}
+/** The attendee record sign-in hands to the app (which stores it whole); the console edits it. */
+export type AttendeeRecord = AttendeeView;
 
 const FIELDS = [
   'reg_id',

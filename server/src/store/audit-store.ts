@@ -1,14 +1,8 @@
 import type { Database } from 'better-sqlite3';
+import type { AuditEntryView } from '../console/api-types';
 import { createDate } from './timestamps';
 
-export interface AuditEntry {
-  audit_id: number;
-  at: string;
-  organiser_email: string;
-  action: string;
-  target: string;
-  detail: string;
-}
+export type AuditEntry = AuditEntryView;
 
 export interface AuditRecord {
   organiser_id: number | null;

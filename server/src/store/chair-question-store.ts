@@ -1,19 +1,8 @@
 import type { Database } from 'better-sqlite3';
+import type { ChairQuestionView } from '../console/live-api-types';
 
 /** An attendee's question as the chair's moderator sees it. */
-export interface ChairQuestion {
-  asked_question_id: number;
-  topic_id: number;
-  topic: string;
-  speaker: string;
-  question: string;
-  /** The asker's name, so a chair can say who asked. */
-  asked_by: string;
-  create_date: string;
-  answered: boolean;
-  hidden: boolean;
-  highlighted: boolean;
-}
+export type ChairQuestion = ChairQuestionView;
 
 export type QuestionMark = 'answered' | 'hidden' | 'highlighted';
 

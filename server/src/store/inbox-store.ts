@@ -1,15 +1,8 @@
 import type { Database } from 'better-sqlite3';
+import type { InboxMessageView } from '../console/live-api-types';
 
 /** A contact-us message as the organisers' inbox shows it. */
-export interface InboxMessage {
-  contact_message_id: number;
-  name: string;
-  email: string;
-  mobile: string;
-  comment: string;
-  create_date: string;
-  handled: boolean;
-}
+export type InboxMessage = InboxMessageView;
 
 export class InboxStore {
   private readonly selectAll;

@@ -1,23 +1,10 @@
 import type { Database } from 'better-sqlite3';
+import type { RatingCommentView, TalkRatingsView } from '../console/live-api-types';
 
-export interface RatingComment {
-  rating: number;
-  comments: string;
-  create_date: string;
-}
+export type RatingComment = RatingCommentView;
 
 /** One talk's ratings, summed up for the organisers. */
-export interface TalkRatings {
-  topic_id: number;
-  topic: string;
-  speaker: string;
-  session_name: string;
-  count: number;
-  /** The mean of the stars, to two decimals; null for a talk nobody rated. */
-  mean: number | null;
-  /** How many gave one, two, three, four and five stars. */
-  distribution: [number, number, number, number, number];
-}
+export type TalkRatings = TalkRatingsView;
 
 interface SummaryRow extends Omit<TalkRatings, 'distribution'> {
   s1: number;

@@ -4,16 +4,18 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
-import { MatTableModule } from '@angular/material/table';
 import { firstValueFrom } from 'rxjs';
 import type {
   AttendeePreview,
   AttendeeSearchAnswer,
   AttendeeView,
 } from '../../../../server/src/console/api-types';
-import { ConsoleApi, problemOf } from '../core/console-api';
-import { FileChoice, type ChosenFile } from '../imports/file-choice';
+import { ConsoleApi } from '../core/console-api';
+import { PageStatus } from '../core/page-status';
+import { FileChoice } from '../imports/file-choice';
+import { FileImport } from '../imports/file-import';
 import { ProblemList } from '../imports/problem-list';
+import { AttendeeTable } from './attendee-table';
 import { EditAttendeeDialog } from './edit-attendee.dialog';
 
 const PAGE = 50;
@@ -26,7 +28,7 @@ const PAGE = 50;
     MatButtonModule,
     MatFormFieldModule,
     MatInputModule,
-    MatTableModule,
+    AttendeeTable,
     FileChoice,
     ProblemList,
   ],
@@ -37,62 +39,26 @@ export class AttendeesPage implements OnInit {
   private readonly api = inject(ConsoleApi);
   private readonly dialog = inject(MatDialog);
 
-  protected readonly columns = [
-    'reg_id',
-    'name',
-    'email',
-    'mobile',
-    'city',
-    'delegate_type',
-    'actions',
-  ];
-  protected readonly sampleColumns = ['reg_id', 'name', 'email', 'mobile', 'city', 'delegate_type'];
-  protected readonly file = signal<ChosenFile | null>(null);
-  protected readonly preview = signal<AttendeePreview | null>(null);
+  protected readonly status = new PageStatus();
+  protected readonly importing = new FileImport<AttendeePreview>('attendees', this.status);
   protected readonly query = signal('');
   protected readonly found = signal<AttendeeView[]>([]);
   protected readonly total = signal(0);
-  protected readonly isBusy = signal(false);
-  protected readonly message = signal('');
-  protected readonly error = signal('');
 
   ngOnInit() {
     void this.search();
   }
 
-  protected async previewFile(file: ChosenFile) {
-    this.file.set(file);
-    this.preview.set(null);
-    this.message.set('');
-    await this.busy(async () => {
-      this.preview.set(
-        await this.api.post<AttendeePreview>('attendees/preview', {
-          file_name: file.name,
-          content: file.content,
-        }),
-      );
-    });
-  }
-
-  protected async publish() {
-    const file = this.file();
-    if (!file) return;
-    await this.busy(async () => {
-      const done = await this.api.post<AttendeePreview>('attendees/publish', {
-        file_name: file.name,
-        content: file.content,
-      });
-      this.message.set(
+  protected publish() {
+    return this.importing.publish(
+      (done, file) =>
         `Published ${file.name}: ${done.added} attendees added, ${done.updated} updated.`,
-      );
-      this.preview.set(null);
-      this.file.set(null);
-      await this.search();
-    });
+      () => this.search(),
+    );
   }
 
-  protected async search(more = false) {
-    try {
+  protected search(more = false) {
+    return this.status.report(async () => {
       const answer = await this.api.get<AttendeeSearchAnswer>('attendees', {
         q: this.query(),
         limit: PAGE,
@@ -100,9 +66,20 @@ export class AttendeesPage implements OnInit {
       });
       this.found.set(more ? [...this.found(), ...answer.attendees] : answer.attendees);
       this.total.set(answer.total);
-    } catch (error) {
-      this.error.set(problemOf(error).detail);
-    }
+    });
+  }
+
+  /** Ends the attendee's sign-in on every device: the app asks them to sign in again. */
+  protected signOutEverywhere(attendee: AttendeeView) {
+    return this.status.report(async () => {
+      const { revoked } = await this.api.post<{ revoked: number }>(
+        `attendees/${encodeURIComponent(attendee.reg_id)}/revoke-tokens`,
+        {},
+      );
+      this.status.message.set(
+        `${attendee.reg_id} is signed out of the app on ${revoked} ${revoked === 1 ? 'device' : 'devices'}.`,
+      );
+    });
   }
 
   protected async edit(attendee: AttendeeView) {
@@ -117,35 +94,7 @@ export class AttendeesPage implements OnInit {
     if (saved) {
       // The row stays in the list even when the change no longer matches the search.
       this.found.update((rows) => rows.map((row) => (row.reg_id === saved.reg_id ? saved : row)));
-      this.message.set(`Saved ${saved.reg_id}.`);
-    }
-  }
-
-  /** Ends the attendee's sign-in on every device: the app asks them to sign in again. */
-  protected async signOutEverywhere(attendee: AttendeeView) {
-    this.error.set('');
-    try {
-      const { revoked } = await this.api.post<{ revoked: number }>(
-        `attendees/${encodeURIComponent(attendee.reg_id)}/revoke-tokens`,
-        {},
-      );
-      this.message.set(
-        `${attendee.reg_id} is signed out of the app on ${revoked} ${revoked === 1 ? 'device' : 'devices'}.`,
-      );
-    } catch (error) {
-      this.error.set(problemOf(error).detail);
-    }
-  }
-
-  private async busy(work: () => Promise<void>) {
-    this.isBusy.set(true);
-    this.error.set('');
-    try {
-      await work();
-    } catch (error) {
-      this.error.set(problemOf(error).detail);
-    } finally {
-      this.isBusy.set(false);
+      this.status.message.set(`Saved ${saved.reg_id}.`);
     }
   }
 }

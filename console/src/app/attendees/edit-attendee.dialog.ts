@@ -1,11 +1,12 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogModule, MatDialogRef } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import type { AttendeeView } from '../../../../server/src/console/api-types';
-import { ConsoleApi, problemOf } from '../core/console-api';
+import { ConsoleApi } from '../core/console-api';
+import { PageStatus } from '../core/page-status';
 
 const FIELDS = [
   ['fname', 'First name'],
@@ -38,7 +39,7 @@ const FIELDS = [
           </mat-form-field>
         }
       </form>
-      <p class="vc-error" role="alert">{{ error() }}</p>
+      <p class="vc-error" role="alert">{{ status.error() }}</p>
     </mat-dialog-content>
     <mat-dialog-actions align="end">
       <button mat-button type="button" mat-dialog-close>Cancel</button>
@@ -51,9 +52,6 @@ const FIELDS = [
       grid-template-columns: 1fr 1fr;
       gap: 0 16px;
     }
-    .vc-error:empty {
-      display: none;
-    }
   `,
 })
 export class EditAttendeeDialog {
@@ -62,7 +60,7 @@ export class EditAttendeeDialog {
   protected readonly attendee = inject<AttendeeView>(MAT_DIALOG_DATA);
 
   protected readonly fields = FIELDS;
-  protected readonly error = signal('');
+  protected readonly status = new PageStatus();
   protected readonly form = inject(FormBuilder).nonNullable.group({
     fname: this.attendee.fname,
     lname: this.attendee.lname,
@@ -74,17 +72,14 @@ export class EditAttendeeDialog {
     delegate_type: this.attendee.delegate_type,
   });
 
-  protected async save() {
-    this.error.set('');
-    try {
+  protected save() {
+    return this.status.run(async () => {
       this.ref.close(
         await this.api.patch<AttendeeView>(
           `attendees/${encodeURIComponent(this.attendee.reg_id)}`,
           this.form.getRawValue(),
         ),
       );
-    } catch (error) {
-      this.error.set(problemOf(error).detail);
-    }
+    });
   }
 }

@@ -2,7 +2,8 @@ import { Component, inject, signal, type OnInit } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatTableModule } from '@angular/material/table';
 import type { AuditAnswer, AuditEntryView } from '../../../../server/src/console/api-types';
-import { ConsoleApi, problemOf } from '../core/console-api';
+import { ConsoleApi } from '../core/console-api';
+import { PageStatus } from '../core/page-status';
 
 const PAGE = 50;
 
@@ -13,7 +14,7 @@ const PAGE = 50;
   template: `
     <h1>Audit log</h1>
     <p>Every change made through the console: who, when and what. Newest first.</p>
-    <div class="vc-error" role="alert">{{ error() }}</div>
+    <div class="vc-error" role="alert">{{ status.error() }}</div>
     <table mat-table [dataSource]="entries()" class="vc-table">
       <caption class="vc-visually-hidden">
         Console changes, newest first
@@ -52,22 +53,20 @@ export class AuditPage implements OnInit {
   protected readonly columns = ['at', 'who', 'action', 'target', 'detail'];
   protected readonly entries = signal<AuditEntryView[]>([]);
   protected readonly total = signal(0);
-  protected readonly error = signal('');
+  protected readonly status = new PageStatus();
 
   ngOnInit() {
     void this.more();
   }
 
-  protected async more() {
-    try {
+  protected more() {
+    return this.status.report(async () => {
       const page = await this.api.get<AuditAnswer>('audit', {
         limit: PAGE,
         offset: this.entries().length,
       });
       this.entries.update((shown) => [...shown, ...page.entries]);
       this.total.set(page.total);
-    } catch (error) {
-      this.error.set(problemOf(error).detail);
-    }
+    });
   }
 }

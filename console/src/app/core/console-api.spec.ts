@@ -70,6 +70,18 @@ describe('ConsoleApi', () => {
     await expect(answer).resolves.toEqual({ ok: 1 });
   });
 
+  it('uploads a picture as the one multipart part the server reads', async () => {
+    const { api, http } = setUp();
+    const file = new File(['\x89PNG'], 'hall.png', { type: 'image/png' });
+    const answer = api.uploadPicture(file);
+    const request = http.expectOne('api/uploads');
+    const body = request.request.body as FormData;
+    expect([...body.keys()]).toEqual(['picture']);
+    expect((body.get('picture') as File).name).toBe('hall.png');
+    request.flush({ name: 'p1.png', type: 'image/png', url: 'pictures/p1.png' });
+    await expect(answer).resolves.toMatchObject({ name: 'p1.png' });
+  });
+
   it('sends the organiser to sign in when the session has ended', async () => {
     const { api, http, navigate } = setUp();
     const answer = api.get('programme');

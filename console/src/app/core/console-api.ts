@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom, type Observable } from 'rxjs';
 import type { ProblemAnswer } from '../../../../server/src/console/api-types';
+import type { UploadAnswer } from '../../../../server/src/console/live-api-types';
 
 /** A refusal or failure of the console API, with the text the organiser should read. */
 export class ConsoleProblem extends Error {
@@ -60,6 +61,13 @@ export class ConsoleApi {
 
   delete<T>(path: string): Promise<T> {
     return this.send(this.http.delete<T>(this.url(path)));
+  }
+
+  /** Uploads a picture for a message or a poll; the answer names it for the later save. */
+  uploadPicture(file: File): Promise<UploadAnswer> {
+    const form = new FormData();
+    form.append('picture', file, file.name);
+    return this.post<UploadAnswer>('uploads', form);
   }
 
   private url(path: string) {

@@ -1,7 +1,8 @@
 import { Component, inject, signal, type OnInit } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import type { InboxMessageView } from '../../../../server/src/console/live-api-types';
-import { ConsoleApi, problemOf } from '../core/console-api';
+import { ConsoleApi } from '../core/console-api';
+import { PageStatus } from '../core/page-status';
 
 /** A reply opens the organiser's own mail program, addressed and titled. */
 export function replyAddress(message: InboxMessageView): string {
@@ -17,7 +18,7 @@ export function replyAddress(message: InboxMessageView): string {
   template: `
     <h1>Contact inbox</h1>
     <p>What attendees sent through the app's contact form, newest first.</p>
-    <div class="vc-error" role="alert">{{ error() }}</div>
+    <div class="vc-error" role="alert">{{ status.error() }}</div>
     <ul class="vc-inbox">
       @for (m of messages(); track m.contact_message_id) {
         <li [class.vc-handled]="m.handled">
@@ -65,27 +66,23 @@ export class InboxPage implements OnInit {
   private readonly api = inject(ConsoleApi);
 
   protected readonly messages = signal<InboxMessageView[]>([]);
-  protected readonly error = signal('');
+  protected readonly status = new PageStatus();
   protected readonly reply = replyAddress;
 
   ngOnInit() {
     void this.load();
   }
 
-  protected async markHandled(message: InboxMessageView, handled: boolean) {
-    try {
+  protected markHandled(message: InboxMessageView, handled: boolean) {
+    return this.status.report(async () => {
       await this.api.patch(`inbox/${message.contact_message_id}`, { handled });
       await this.load();
-    } catch (error) {
-      this.error.set(problemOf(error).detail);
-    }
+    });
   }
 
-  private async load() {
-    try {
+  private load() {
+    return this.status.report(async () => {
       this.messages.set((await this.api.get<{ messages: InboxMessageView[] }>('inbox')).messages);
-    } catch (error) {
-      this.error.set(problemOf(error).detail);
-    }
+    });
   }
 }

@@ -12,7 +12,8 @@ import type {
   PushPageName,
   UploadAnswer,
 } from '../../../../server/src/console/live-api-types';
-import { ConsoleApi, problemOf } from '../core/console-api';
+import { ConsoleApi } from '../core/console-api';
+import { PageStatus } from '../core/page-status';
 
 const PUSH_CHOICES: { value: PushPageName | ''; label: string }[] = [
   { value: '', label: 'No push notification' },
@@ -43,9 +44,7 @@ export class MessagesPage implements OnInit {
   protected readonly subscriptions = signal(0);
   protected readonly editing = signal<MessageView | null>(null);
   protected readonly picture = signal<UploadAnswer | null>(null);
-  protected readonly status = signal('');
-  protected readonly error = signal('');
-  protected readonly busy = signal(false);
+  protected readonly status = new PageStatus();
   protected readonly form = inject(FormBuilder).nonNullable.group({
     title: ['', [Validators.required, Validators.maxLength(200)]],
     body: ['', [Validators.required, Validators.maxLength(4000)]],
@@ -59,10 +58,8 @@ export class MessagesPage implements OnInit {
   protected async choosePicture(input: HTMLInputElement) {
     const file = input.files?.[0];
     if (!file) return;
-    const form = new FormData();
-    form.append('picture', file, file.name);
     await this.attempt(async () => {
-      this.picture.set(await this.api.post<UploadAnswer>('uploads', form));
+      this.picture.set(await this.api.uploadPicture(file));
       return `Picture ${file.name} uploaded.`;
     });
     input.value = '';
@@ -129,27 +126,20 @@ export class MessagesPage implements OnInit {
     else this.form.reset({ title: '', body: '', push: '' });
   }
 
-  private async attempt(change: () => Promise<string>) {
-    this.busy.set(true);
-    this.error.set('');
-    this.status.set('');
-    try {
-      this.status.set(await change());
+  /** The list is read again within the change, so the form stays disabled until it shows. */
+  private attempt(change: () => Promise<string>) {
+    return this.status.change(async () => {
+      const told = await change();
       await this.load();
-    } catch (error) {
-      this.error.set(problemOf(error).detail);
-    } finally {
-      this.busy.set(false);
-    }
+      return told;
+    });
   }
 
-  private async load() {
-    try {
+  private load() {
+    return this.status.report(async () => {
       const answer = await this.api.get<MessagesAnswer>('messages');
       this.messages.set(answer.messages);
       this.subscriptions.set(answer.subscriptions);
-    } catch (error) {
-      this.error.set(problemOf(error).detail);
-    }
+    });
   }
 }

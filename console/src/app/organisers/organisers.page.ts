@@ -9,7 +9,8 @@ import { MatTableModule } from '@angular/material/table';
 import type { OrganiserView } from '../../../../server/src/console/api-types';
 import { ROLES, type Role } from '../../../../server/src/console/areas';
 import { firstValueFrom } from 'rxjs';
-import { ConsoleApi, problemOf } from '../core/console-api';
+import { ConsoleApi } from '../core/console-api';
+import { PageStatus } from '../core/page-status';
 import { SetPasswordDialog } from './set-password.dialog';
 
 @Component({
@@ -33,8 +34,7 @@ export class OrganisersPage implements OnInit {
   protected readonly roles = ROLES;
   protected readonly columns = ['email', 'role', 'status', 'actions'];
   protected readonly organisers = signal<OrganiserView[]>([]);
-  protected readonly message = signal('');
-  protected readonly error = signal('');
+  protected readonly status = new PageStatus();
   protected readonly form = inject(FormBuilder).nonNullable.group({
     email: ['', [Validators.required, Validators.email]],
     role: ['editor' as Role, Validators.required],
@@ -50,7 +50,7 @@ export class OrganisersPage implements OnInit {
       this.form.markAllAsTouched();
       return;
     }
-    await this.attempt(async () => {
+    await this.change(async () => {
       const added = await this.api.post<OrganiserView>('organisers', this.form.getRawValue());
       this.form.reset({ email: '', role: 'editor', password: '' });
       return `${added.email} can now sign in as ${added.role}.`;
@@ -58,14 +58,14 @@ export class OrganisersPage implements OnInit {
   }
 
   protected changeRole(organiser: OrganiserView, role: Role) {
-    return this.attempt(async () => {
+    return this.change(async () => {
       await this.api.patch(`organisers/${organiser.organiser_id}`, { role });
       return `${organiser.email} is now ${role}.`;
     });
   }
 
   protected setActive(organiser: OrganiserView, active: boolean) {
-    return this.attempt(async () => {
+    return this.change(async () => {
       await this.api.patch(`organisers/${organiser.organiser_id}`, { is_active: active });
       return `${organiser.email} is ${active ? 'active again' : 'deactivated and signed out'}.`;
     });
@@ -81,29 +81,22 @@ export class OrganisersPage implements OnInit {
         .afterClosed(),
     );
     if (done) {
-      this.error.set('');
-      this.message.set(done);
+      this.status.error.set('');
+      this.status.message.set(done);
     }
   }
 
-  private async attempt(change: () => Promise<string>) {
-    this.error.set('');
-    this.message.set('');
-    try {
-      this.message.set(await change());
-    } catch (error) {
-      this.error.set(problemOf(error).detail);
-    }
+  /** Whether it worked or not, the list shows the organisers as they now are. */
+  private async change(work: () => Promise<string>) {
+    await this.status.change(work);
     await this.load();
   }
 
-  private async load() {
-    try {
+  private load() {
+    return this.status.report(async () => {
       this.organisers.set(
         (await this.api.get<{ organisers: OrganiserView[] }>('organisers')).organisers,
       );
-    } catch (error) {
-      this.error.set(problemOf(error).detail);
-    }
+    });
   }
 }

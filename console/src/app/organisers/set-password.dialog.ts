@@ -1,11 +1,12 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogModule, MatDialogRef } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import type { OrganiserView } from '../../../../server/src/console/api-types';
-import { ConsoleApi, problemOf } from '../core/console-api';
+import { ConsoleApi } from '../core/console-api';
+import { PageStatus } from '../core/page-status';
 
 /** An admin replaces an organiser's password; the organiser's sessions end with the old one. */
 @Component({
@@ -37,7 +38,7 @@ import { ConsoleApi, problemOf } from '../core/console-api';
           }
         </mat-form-field>
       </form>
-      <p class="vc-error" role="alert">{{ error() }}</p>
+      <p class="vc-error" role="alert">{{ status.error() }}</p>
     </mat-dialog-content>
     <mat-dialog-actions align="end">
       <button mat-button type="button" mat-dialog-close>Cancel</button>
@@ -48,9 +49,6 @@ import { ConsoleApi, problemOf } from '../core/console-api';
     mat-form-field {
       width: 100%;
     }
-    .vc-error:empty {
-      display: none;
-    }
   `,
 })
 export class SetPasswordDialog {
@@ -58,7 +56,7 @@ export class SetPasswordDialog {
   private readonly ref = inject<MatDialogRef<SetPasswordDialog, string>>(MatDialogRef);
   protected readonly organiser = inject<OrganiserView>(MAT_DIALOG_DATA);
 
-  protected readonly error = signal('');
+  protected readonly status = new PageStatus();
   protected readonly form = inject(FormBuilder).nonNullable.group({
     password: ['', [Validators.required, Validators.minLength(12)]],
   });
@@ -68,12 +66,9 @@ export class SetPasswordDialog {
       this.form.markAllAsTouched();
       return;
     }
-    this.error.set('');
-    try {
+    await this.status.run(async () => {
       await this.api.patch(`organisers/${this.organiser.organiser_id}`, this.form.getRawValue());
       this.ref.close(`${this.organiser.email} has a new password and was signed out.`);
-    } catch (error) {
-      this.error.set(problemOf(error).detail);
-    }
+    });
   }
 }

@@ -4,7 +4,8 @@ import type {
   DisplayLinkAnswer,
   DisplayLinkView,
 } from '../../../../server/src/console/live-api-types';
-import { ConsoleApi, problemOf } from '../core/console-api';
+import { ConsoleApi } from '../core/console-api';
+import { PageStatus } from '../core/page-status';
 
 /** Makes a hall-display link (shown once: only its hash is kept) and revokes earlier ones. */
 @Component({
@@ -33,7 +34,7 @@ import { ConsoleApi, problemOf } from '../core/console-api';
           </p>
         }
       }
-      <div class="vc-error" role="alert">{{ error() }}</div>
+      <div class="vc-error" role="alert">{{ status.error() }}</div>
     </section>
   `,
   styles: `
@@ -51,36 +52,30 @@ export class DisplayLink {
 
   protected readonly made = signal<DisplayLinkAnswer | null>(null);
   protected readonly links = signal<DisplayLinkView[]>([]);
-  protected readonly error = signal('');
+  protected readonly status = new PageStatus();
 
   constructor() {
     void this.load();
   }
 
-  protected async make() {
-    try {
+  protected make() {
+    return this.status.report(async () => {
       this.made.set(await this.api.post<DisplayLinkAnswer>(`display-links/${this.kind()}`, {}));
       await this.load();
-    } catch (error) {
-      this.error.set(problemOf(error).detail);
-    }
+    });
   }
 
-  protected async revoke(link: DisplayLinkView) {
-    try {
+  protected revoke(link: DisplayLinkView) {
+    return this.status.report(async () => {
       await this.api.delete(`display-links/${link.display_link_id}`);
       if (this.made()?.display_link_id === link.display_link_id) this.made.set(null);
       await this.load();
-    } catch (error) {
-      this.error.set(problemOf(error).detail);
-    }
+    });
   }
 
-  private async load() {
-    try {
+  private load() {
+    return this.status.report(async () => {
       this.links.set((await this.api.get<{ links: DisplayLinkView[] }>('display-links')).links);
-    } catch (error) {
-      this.error.set(problemOf(error).detail);
-    }
+    });
   }
 }

@@ -9,7 +9,8 @@ import type {
   PollView,
   UploadAnswer,
 } from '../../../../server/src/console/live-api-types';
-import { ConsoleApi, problemOf } from '../core/console-api';
+import { ConsoleApi } from '../core/console-api';
+import { PageStatus } from '../core/page-status';
 import { LIVE_STATUS_TEXT, liveEvents } from '../core/live-events';
 import { DisplayLink } from './display-link.component';
 import { PollBars } from './poll-bars.component';
@@ -39,8 +40,7 @@ export class PollsPage implements OnInit {
   protected readonly polls = signal<PollListEntry[]>([]);
   protected readonly live = signal<PollView | null>(null);
   protected readonly pictures = signal<UploadAnswer[]>([]);
-  protected readonly status = signal('');
-  protected readonly error = signal('');
+  protected readonly status = new PageStatus();
   protected readonly form = inject(FormBuilder).nonNullable.group({
     question: ['', [Validators.required, Validators.maxLength(1000)]],
     answer1: ['', Validators.required],
@@ -62,10 +62,8 @@ export class PollsPage implements OnInit {
   protected async addPicture(input: HTMLInputElement) {
     const file = input.files?.[0];
     if (!file) return;
-    const form = new FormData();
-    form.append('picture', file, file.name);
     await this.attempt(async () => {
-      const uploaded = await this.api.post<UploadAnswer>('uploads', form);
+      const uploaded = await this.api.uploadPicture(file);
       this.pictures.update((shown) => [...shown, uploaded]);
       return `Picture ${file.name} added.`;
     });
@@ -107,21 +105,12 @@ export class PollsPage implements OnInit {
   }
 
   private async attempt(change: () => Promise<string>) {
-    this.error.set('');
-    this.status.set('');
-    try {
-      this.status.set(await change());
-      await this.load();
-    } catch (error) {
-      this.error.set(problemOf(error).detail);
-    }
+    if (await this.status.change(change)) await this.load();
   }
 
-  private async load() {
-    try {
+  private load() {
+    return this.status.report(async () => {
       this.polls.set((await this.api.get<{ polls: PollListEntry[] }>('polls')).polls);
-    } catch (error) {
-      this.error.set(problemOf(error).detail);
-    }
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCheckboxModule } from '@angular/material/checkbox';
@@ -6,7 +6,8 @@ import { MAT_DIALOG_DATA, MatDialogModule, MatDialogRef } from '@angular/materia
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import type { StoredSession, StoredTalk } from '../../../../server/src/console/api-types';
-import { ConsoleApi, problemOf } from '../core/console-api';
+import { ConsoleApi } from '../core/console-api';
+import { PageStatus } from '../core/page-status';
 
 export type EditEntry =
   | { kind: 'session'; session: StoredSession }
@@ -33,9 +34,6 @@ export type EditEntry =
     .vc-wide {
       grid-column: 1 / -1;
     }
-    .vc-error:empty {
-      display: none;
-    }
   `,
 })
 export class EditEntryDialog {
@@ -43,7 +41,7 @@ export class EditEntryDialog {
   private readonly ref = inject<MatDialogRef<EditEntryDialog, string>>(MatDialogRef);
   protected readonly entry = inject<EditEntry>(MAT_DIALOG_DATA);
 
-  protected readonly error = signal('');
+  protected readonly status = new PageStatus();
   protected readonly session = inject(FormBuilder).nonNullable.group({
     session_name: this.entry.session.session_name,
     start_date: this.entry.session.start_date,
@@ -63,9 +61,8 @@ export class EditEntryDialog {
     is_active: this.entry.kind === 'talk' ? this.entry.talk.is_active === 1 : true,
   });
 
-  protected async save() {
-    this.error.set('');
-    try {
+  protected save() {
+    return this.status.run(async () => {
       if (this.entry.kind === 'session') {
         await this.api.patch(
           `programme/sessions/${this.entry.session.session_id}`,
@@ -79,8 +76,6 @@ export class EditEntryDialog {
         );
         this.ref.close(`Saved the talk "${this.talk.getRawValue().topic}".`);
       }
-    } catch (error) {
-      this.error.set(problemOf(error).detail);
-    }
+    });
   }
 }

@@ -10,8 +10,10 @@ import type {
   StoredSession,
   StoredTalk,
 } from '../../../../server/src/console/api-types';
-import { ConsoleApi, problemOf } from '../core/console-api';
-import { FileChoice, type ChosenFile } from '../imports/file-choice';
+import { ConsoleApi } from '../core/console-api';
+import { PageStatus } from '../core/page-status';
+import { FileChoice } from '../imports/file-choice';
+import { FileImport } from '../imports/file-import';
 import { ProblemList } from '../imports/problem-list';
 import { dayName } from './conference-days';
 import { EditEntryDialog, type EditEntry } from './edit-entry.dialog';
@@ -36,49 +38,26 @@ export class ProgrammePage implements OnInit {
   private readonly dialog = inject(MatDialog);
 
   protected readonly dayName = dayName;
-  protected readonly file = signal<ChosenFile | null>(null);
-  protected readonly preview = signal<ProgrammePreview | null>(null);
+  protected readonly status = new PageStatus();
+  protected readonly importing = new FileImport<ProgrammePreview>('programme', this.status);
   protected readonly programme = signal<StoredProgramme | null>(null);
-  protected readonly isBusy = signal(false);
-  protected readonly message = signal('');
-  protected readonly error = signal('');
 
   ngOnInit() {
     void this.loadProgramme();
   }
 
-  protected async previewFile(file: ChosenFile) {
-    this.file.set(file);
-    this.preview.set(null);
-    this.message.set('');
-    await this.busy(async () => {
-      this.preview.set(
-        await this.api.post<ProgrammePreview>('programme/preview', {
-          file_name: file.name,
-          content: file.content,
-        }),
-      );
-    });
-  }
-
-  protected async publish() {
-    const file = this.file();
-    if (!file) return;
-    await this.busy(async () => {
-      const published = await this.api.post<ProgrammePreview>('programme/publish', {
-        file_name: file.name,
-        content: file.content,
-      });
-      const { sessions, talks, withdrawn_sessions, withdrawn_talks } = published.counts;
-      this.message.set(
-        `Published ${file.name}: ${sessions} sessions and ${talks} talks. ` +
+  protected publish() {
+    return this.importing.publish(
+      (published, file) => {
+        const { sessions, talks, withdrawn_sessions, withdrawn_talks } = published.counts;
+        return (
+          `Published ${file.name}: ${sessions} sessions and ${talks} talks. ` +
           `${withdrawn_sessions} sessions and ${withdrawn_talks} talks no longer in the file are now inactive. ` +
-          'The app downloads the new programme at its next start.',
-      );
-      this.preview.set(null);
-      this.file.set(null);
-      await this.loadProgramme();
-    });
+          'The app downloads the new programme at its next start.'
+        );
+      },
+      () => this.loadProgramme(),
+    );
   }
 
   protected async edit(entry: EditEntry) {
@@ -88,7 +67,7 @@ export class ProgrammePage implements OnInit {
         .afterClosed(),
     );
     if (saved) {
-      this.message.set(saved);
+      this.status.message.set(saved);
       await this.loadProgramme();
     }
   }
@@ -101,23 +80,9 @@ export class ProgrammePage implements OnInit {
     return this.edit({ kind: 'talk', session, talk });
   }
 
-  private async busy(work: () => Promise<void>) {
-    this.isBusy.set(true);
-    this.error.set('');
-    try {
-      await work();
-    } catch (error) {
-      this.error.set(problemOf(error).detail);
-    } finally {
-      this.isBusy.set(false);
-    }
-  }
-
-  private async loadProgramme() {
-    try {
+  private loadProgramme() {
+    return this.status.report(async () => {
       this.programme.set(await this.api.get<StoredProgramme>('programme'));
-    } catch (error) {
-      this.error.set(problemOf(error).detail);
-    }
+    });
   }
 }

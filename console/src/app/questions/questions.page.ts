@@ -4,7 +4,8 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatSelectModule } from '@angular/material/select';
 import type { ChairQuestionView } from '../../../../server/src/console/live-api-types';
-import { ConsoleApi, problemOf } from '../core/console-api';
+import { ConsoleApi } from '../core/console-api';
+import { PageStatus } from '../core/page-status';
 import { LIVE_STATUS_TEXT, liveEvents } from '../core/live-events';
 import { DisplayLink } from '../polls/display-link.component';
 
@@ -22,7 +23,7 @@ export class QuestionsPage implements OnInit {
   protected readonly statusText = LIVE_STATUS_TEXT;
   protected readonly questions = signal<ChairQuestionView[]>([]);
   protected readonly talk = signal<number | 0>(0);
-  protected readonly error = signal('');
+  protected readonly status = new PageStatus();
   protected readonly talks = computed(() => {
     const seen = new Map<number, string>();
     for (const q of this.questions()) seen.set(q.topic_id, q.topic || `Talk ${q.topic_id}`);
@@ -49,22 +50,14 @@ export class QuestionsPage implements OnInit {
   }
 
   private async attempt(change: () => Promise<unknown>) {
-    this.error.set('');
-    try {
-      await change();
-      await this.load();
-    } catch (error) {
-      this.error.set(problemOf(error).detail);
-    }
+    if (await this.status.run(change)) await this.load();
   }
 
-  private async load() {
-    try {
+  private load() {
+    return this.status.report(async () => {
       this.questions.set(
         (await this.api.get<{ questions: ChairQuestionView[] }>('questions')).questions,
       );
-    } catch (error) {
-      this.error.set(problemOf(error).detail);
-    }
+    });
   }
 }

@@ -7,7 +7,8 @@ import type {
   RatingCommentView,
   TalkRatingsView,
 } from '../../../../server/src/console/live-api-types';
-import { ConsoleApi, problemOf } from '../core/console-api';
+import { ConsoleApi } from '../core/console-api';
+import { PageStatus } from '../core/page-status';
 
 type Column = 'topic' | 'speaker' | 'count' | 'mean';
 
@@ -42,7 +43,7 @@ export class RatingsPage implements OnInit {
   protected readonly sorted = computed(() => sortTalks(this.talks(), this.sort()));
   protected readonly chosen = signal<TalkRatingsView | null>(null);
   protected readonly comments = signal<RatingCommentView[]>([]);
-  protected readonly error = signal('');
+  protected readonly status = new PageStatus();
 
   ngOnInit() {
     void this.load();
@@ -50,25 +51,21 @@ export class RatingsPage implements OnInit {
 
   protected async choose(talk: TalkRatingsView) {
     this.chosen.set(talk);
-    try {
+    await this.status.report(async () => {
       const answer = await this.api.get<{ comments: RatingCommentView[] }>(
         `ratings/${talk.topic_id}`,
       );
       this.comments.set(answer.comments);
-    } catch (error) {
-      this.error.set(problemOf(error).detail);
-    }
+    });
   }
 
   protected widest(talk: TalkRatingsView) {
     return Math.max(1, ...talk.distribution);
   }
 
-  private async load() {
-    try {
+  private load() {
+    return this.status.report(async () => {
       this.talks.set((await this.api.get<{ talks: TalkRatingsView[] }>('ratings')).talks);
-    } catch (error) {
-      this.error.set(problemOf(error).detail);
-    }
+    });
   }
 }

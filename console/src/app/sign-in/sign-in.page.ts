@@ -1,12 +1,12 @@
-import { Component, inject, input, signal, type OnInit } from '@angular/core';
+import { Component, inject, input, type OnInit } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { Router } from '@angular/router';
-import { problemOf } from '../core/console-api';
 import { firstAreaPath } from '../core/guards';
+import { PageStatus } from '../core/page-status';
 import { ConsoleSession } from '../core/session';
 
 @Component({
@@ -32,8 +32,7 @@ export class SignInPage implements OnInit {
     email: ['', [Validators.required, Validators.email]],
     password: ['', Validators.required],
   });
-  protected readonly error = signal('');
-  protected readonly isSending = signal(false);
+  protected readonly status = new PageStatus();
 
   ngOnInit() {
     // Sent here by a refused call: the session the console remembers is over on the server.
@@ -45,16 +44,10 @@ export class SignInPage implements OnInit {
       this.form.markAllAsTouched();
       return;
     }
-    this.isSending.set(true);
-    this.error.set('');
-    try {
+    await this.status.run(async () => {
       const { email, password } = this.form.getRawValue();
       await this.session.signIn(email.trim(), password);
       await this.router.navigateByUrl(firstAreaPath(this.session));
-    } catch (error) {
-      this.error.set(problemOf(error).detail);
-    } finally {
-      this.isSending.set(false);
-    }
+    });
   }
 }
