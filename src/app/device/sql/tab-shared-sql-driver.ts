@@ -150,7 +150,9 @@ export class TabSharedSqlDriver extends SqlDriver {
       this.tabs.lock(DATABASE_LOCK, OPEN_WAIT_MS, async (granted) => {
         if (granted) {
           // Just after a reload, the old page's worker may still hold the file for a moment.
-          const opened = await this.openHere([], (log) => log.some((l) => FILE_BUSY.test(l)));
+          const opened = await this.openHere([], (log) =>
+            log.some((l) => FILE_BUSY.test(l) || l.includes('in memory')),
+          );
           this.role = 'holder';
           this.tabs.post({ kind: 'holder' });
           resolve(opened);
