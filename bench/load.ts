@@ -55,6 +55,12 @@ async function main(): Promise<void> {
     answerCodes.set(code, (answerCodes.get(code) ?? 0) + 1);
   };
 
+  // Every attendee signs in first: votes carry the token that sign-in hands over.
+  const tokens = new Map<string, string>();
+  function signedIn(regno: string) {
+    return { ...JSON_HEADERS, authorization: `Bearer ${tokens.get(regno) ?? ''}` };
+  }
+
   function voteBody(regno: string) {
     return JSON.stringify({ regno, question_id: String(questionId), selected_answer: 'B' });
   }
@@ -96,6 +102,36 @@ async function main(): Promise<void> {
   }
 
   try {
+    // 0. Every attendee signs in, at an even pace across the ten seconds.
+    let nextSignIn = FIRST_NUMBER;
+    await phase(`${ATTENDEES} attendees sign in within ${PHASE_SECONDS} s`, {
+      connections: 50,
+      amount: ATTENDEES,
+      overallRate: ATTENDEES / PHASE_SECONDS,
+      requests: [
+        {
+          method: 'POST',
+          path: API + 'login.php',
+          headers: JSON_HEADERS,
+          setupRequest: (request: RequestSpec) => {
+            const n = nextSignIn++;
+            return {
+              ...request,
+              body: JSON.stringify({ regno: `VELM-${n}`, username: `attendee${n}@example.org` }),
+            };
+          },
+          onResponse: (status: number, body: string) => {
+            countCode('sign-in')(status, body);
+            const record = JSON.parse(body).data?.[0];
+            if (record) tokens.set(record.reg_id, record.token);
+          },
+        },
+      ],
+    });
+    if (tokens.size !== ATTENDEES) failures.push(`sign-in: ${tokens.size} tokens`);
+    const maren = store.tokens.issue('VELM-1001', Date.now(), Date.now() + 3600_000);
+    tokens.set('VELM-1001', maren);
+
     // 1. Every attendee votes once, at an even pace across the ten seconds.
     let nextVoter = FIRST_NUMBER;
     const votes = await phase(`${ATTENDEES} attendees vote once within ${PHASE_SECONDS} s`, {
@@ -107,10 +143,10 @@ async function main(): Promise<void> {
           method: 'POST',
           path: API + 'submit-answer.php',
           headers: JSON_HEADERS,
-          setupRequest: (request: RequestSpec) => ({
-            ...request,
-            body: voteBody(`VELM-${nextVoter++}`),
-          }),
+          setupRequest: (request: RequestSpec) => {
+            const regno = `VELM-${nextVoter++}`;
+            return { ...request, headers: signedIn(regno), body: voteBody(regno) };
+          },
           onResponse: countCode('vote'),
         },
       ],
@@ -144,10 +180,10 @@ async function main(): Promise<void> {
             method: 'POST',
             path: API + 'submit-answer.php',
             headers: JSON_HEADERS,
-            setupRequest: (request: RequestSpec) => ({
-              ...request,
-              body: voteBody(`VELM-${again++}`),
-            }),
+            setupRequest: (request: RequestSpec) => {
+              const regno = `VELM-${again++}`;
+              return { ...request, headers: signedIn(regno), body: voteBody(regno) };
+            },
             onResponse: countCode('repeated vote'),
           },
         ],
@@ -166,7 +202,7 @@ async function main(): Promise<void> {
         {
           method: 'POST',
           path: API + 'submit-answer.php',
-          headers: JSON_HEADERS,
+          headers: signedIn('VELM-1001'),
           body: voteBody('VELM-1001'),
           onResponse: countCode('same vote'),
         },
@@ -181,9 +217,11 @@ async function main(): Promise<void> {
       if ((answerCodes.get(code) ?? 0) !== n)
         failures.push(`${code}: ${answerCodes.get(code) ?? 0}, expected ${n}`);
     };
+    expectCount('sign-in ErrorCode 0', ATTENDEES);
     expectCount('vote ErrorCode 0', ATTENDEES);
     expectCount('same vote ErrorCode 0', 1);
     const expected = new Set([
+      'sign-in ErrorCode 0',
       'vote ErrorCode 0',
       'programme ErrorCode 0',
       'repeated vote ErrorCode 1',

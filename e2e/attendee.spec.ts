@@ -10,7 +10,8 @@ import {
   stored,
   submitLogin,
 } from './attendee';
-import { expect, test } from './fixtures';
+import { expect, signedInAs, test } from './fixtures';
+import { ATTENDEE as DEMO_RECORD } from './programme';
 
 test.describe('signing in', () => {
   test('the demo attendee lands on the hub with the record the server sent stored whole', async ({
@@ -209,5 +210,91 @@ test.describe('from a talk of the session screen', () => {
 
     await expectAlert(page, 'Thank You!', 'Thank you for your feedback.');
     await expect(page).toHaveURL(new RegExp('/session-details/' + DEMO_TALK.session_id + '$'));
+  });
+});
+
+test.describe('the sign-in token', () => {
+  const NAMING = /\/(submit-answer|submit-asked-question|feedback)\.php$|value=GetAskedQuestions/;
+
+  test('goes with the vote, the question, the rating and the asked questions', async ({
+    page,
+    server,
+  }) => {
+    await signIn(page);
+    const token = ((await stored(page, 'userData')) as { token?: unknown }).token;
+    expect(token).toEqual(expect.stringMatching(/^[A-Za-z0-9_-]{43}$/));
+    const sent: { url: string; authorization: string | undefined }[] = [];
+    page.on('request', (r) => {
+      if (NAMING.test(r.url()))
+        sent.push({ url: r.url(), authorization: r.headers()['authorization'] });
+    });
+
+    await openInApp(page, '/my-velm/voting');
+    await page.getByRole('button', { name: 'A. Endovenous laser ablation' }).click();
+    await page.locator('app-voting').getByRole('button', { name: 'Submit' }).click();
+    await expectAlert(page, 'Thank You!', 'Thank you for your vote.');
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    await openInApp(page, '/my-velm/ask-question/' + DEMO_TALK.topic_id);
+    await page.locator('app-ask-question').getByLabel('Question *').fill('With a token?');
+    await page.locator('app-ask-question').getByRole('button', { name: 'Submit' }).click();
+    await expectAlert(page, 'Thank You!', 'Thank you! Your question has been sent to the speaker.');
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    await openInApp(page, '/my-velm/feedback/' + DEMO_TALK.topic_id);
+    await page.locator('app-feedback').getByRole('button', { name: '5 stars' }).click();
+    await page.locator('app-feedback').getByRole('button', { name: 'Submit' }).click();
+    await expectAlert(page, 'Thank You!', 'Thank you for your feedback.');
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    await openInApp(page, '/my-velm/asked-questions');
+    await expect(page.getByRole('heading', { name: 'With a token?' })).toBeVisible();
+
+    expect(sent.map((s) => s.authorization)).toEqual(Array(4).fill(`Bearer ${token}`));
+    expect(server.store.submissions.rating('VELM-1001', 57)).toEqual({ rating: 5, comments: '' });
+  });
+
+  test('a record stored before tokens existed is asked to sign in again, and nothing is stored', async ({
+    page,
+    server,
+  }) => {
+    // The record as an app build before tokens stored it: the same fields, no token.
+    expect(DEMO_RECORD['token']).toBeUndefined();
+    await signedInAs(page, DEMO_RECORD);
+    await page.goto('/my-velm/voting');
+    await page.getByRole('button', { name: 'A. Endovenous laser ablation' }).click();
+    await page.locator('app-voting').getByRole('button', { name: 'Submit' }).click();
+    await expectAlert(page, 'Failed', 'Please sign in again.');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/my-velm\/voting$/);
+
+    await openInApp(page, '/my-velm/ask-question/' + DEMO_TALK.topic_id);
+    await page.locator('app-ask-question').getByLabel('Question *').fill('Without a token?');
+    await page.locator('app-ask-question').getByRole('button', { name: 'Submit' }).click();
+    await expectAlert(page, 'Failed', 'Please sign in again.');
+    await expect(page.locator('app-ask-question').getByLabel('Question *')).toHaveValue(
+      'Without a token?',
+    );
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    await openInApp(page, '/my-velm/asked-questions');
+    await expect(
+      page.locator('app-asked-questions').getByRole('heading', { name: 'Please sign in again.' }),
+    ).toBeVisible();
+    expect(server.store.poll.tally(server.store.poll.active()[0]!.question_id)).toEqual({});
+    expect(server.store.submissions.askedQuestions('VELM-1001')).toEqual([]);
+  });
+
+  test("after an organiser revokes the attendee's tokens, a rating asks to sign in again", async ({
+    page,
+    server,
+  }) => {
+    await signIn(page);
+    expect(server.store.tokens.revoke('VELM-1001')).toBe(1);
+    await openInApp(page, '/my-velm/feedback/' + DEMO_TALK.topic_id);
+    await page.locator('app-feedback').getByRole('button', { name: '3 stars' }).click();
+    await page.locator('app-feedback').getByRole('button', { name: 'Submit' }).click();
+    await expectAlert(page, 'Failed', 'Please sign in again.');
+    expect(server.store.submissions.rating('VELM-1001', 57)).toBeUndefined();
   });
 });

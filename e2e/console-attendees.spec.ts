@@ -48,3 +48,17 @@ test('an editor imports the registration list, finds an attendee and corrects th
     email: 'ana@example.org',
   });
 });
+
+test('an editor signs an attendee out of the app on every device', async ({ page, server }) => {
+  const token = server.tokenFor('VELM-1001');
+  server.tokenFor('VELM-1001');
+  await signInToConsole(page, server, 'editor');
+  await consoleNav(page).getByText('Attendees').click();
+  await page.getByLabel('Search attendees').fill('VELM-1001');
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.getByRole('button', { name: 'Sign out of the app VELM-1001' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'signed out' })).toHaveText(
+    'VELM-1001 is signed out of the app on 2 devices.',
+  );
+  expect(server.store.tokens.holder(token, Date.now())).toBeUndefined();
+});

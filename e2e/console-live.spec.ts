@@ -24,7 +24,8 @@ async function phone(
 ) {
   const context = await browser.newContext({ ...PHONE, baseURL: server.url });
   const page = await context.newPage();
-  if (attendee) await signedInAs(page, attendee);
+  // Signed in as on this server: the record with a live token, as a sign-in stores it.
+  if (attendee) await signedInAs(page, { ...attendee, token: server.tokenFor(attendee.reg_id) });
   return { context, page };
 }
 

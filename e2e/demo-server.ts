@@ -57,6 +57,12 @@ export class DemoServer {
     await closed;
   }
 
+  /** A live sign-in token of this attendee, as a sign-in on this server would hand over. */
+  tokenFor(regno: string): string {
+    const now = Date.now();
+    return this.store.tokens.issue(regno, now, now + 24 * 3600_000);
+  }
+
   async dispose(): Promise<void> {
     await this.stop();
     this.store.close();

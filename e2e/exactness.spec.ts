@@ -123,8 +123,10 @@ test.describe('button texts are drawn as written', () => {
 
 test('a question over 2,000 characters is refused in words, and the text stays', async ({
   page,
+  server,
 }) => {
-  await signedInAs(page, ATTENDEE);
+  // Signed in with a live token, so the refusal is the one about the length.
+  await signedInAs(page, { ...ATTENDEE, token: server.tokenFor(String(ATTENDEE['reg_id'])) });
   await openScreen(page, `/my-velm/ask-question/${DEMO_TALK.topic_id}`, 'app-ask-question');
   const question = 'Why? '.repeat(401);
   await page.getByLabel('Question *').fill(question);

@@ -360,7 +360,7 @@ for (const [index, screen] of SCREENS.entries()) {
         elsewhere,
         watch,
       }) => {
-        await attendeeWithTalkOnItinerary(page, debugLog, fault.needsClock);
+        await attendeeWithTalkOnItinerary(page, server, debugLog, fault.needsClock);
         screen.seed?.(server);
         faults.on(screen.matcher, fault.make(elsewhere.url));
         const from = mark(faults, debugLog);
@@ -387,7 +387,7 @@ for (const [index, screen] of SCREENS.entries()) {
         faults,
         watch,
       }) => {
-        await attendeeWithTalkOnItinerary(page, debugLog);
+        await attendeeWithTalkOnItinerary(page, server, debugLog);
         screen.seed?.(server);
         faults.on(screen.matcher, jsonAnswer(JSON.stringify(refusal.body)));
         const answered = page.waitForResponse((r) => screen.matcher.test(r.url()));
@@ -411,7 +411,7 @@ for (const [index, screen] of SCREENS.entries()) {
         faults,
         watch,
       }) => {
-        await attendeeWithTalkOnItinerary(page, debugLog);
+        await attendeeWithTalkOnItinerary(page, server, debugLog);
         screen.seed?.(server);
         faults.on(screen.matcher, jsonAnswer(JSON.stringify(shape.body)));
         const answered = page.waitForResponse((r) => screen.matcher.test(r.url()));
@@ -435,7 +435,7 @@ for (const [index, screen] of SCREENS.entries()) {
         faults,
         watch,
       }) => {
-        await attendeeWithTalkOnItinerary(page, debugLog);
+        await attendeeWithTalkOnItinerary(page, server, debugLog);
         screen.seed?.(server);
         faults.on(screen.matcher, rewriteJson(hostile.rewrite));
         const answered = page.waitForResponse((r) => screen.matcher.test(r.url()));

@@ -65,7 +65,7 @@ const SCREENS: readonly SendingScreen[] = [
     async expectKept(page) {
       await expect(page.getByLabel('Reg No:')).toHaveValue('VELM-1002');
       await expect(page.getByLabel('Email / Mobile No:')).toHaveValue('+44 7700 900102');
-      expect(await stored(page, 'userData')).toEqual(ATTENDEE);
+      expect(await stored(page, 'userData')).toEqual({ ...ATTENDEE, token: expect.any(String) });
     },
   },
   {
@@ -213,7 +213,7 @@ for (const [index, screen] of SCREENS.entries()) {
         elsewhere,
         watch,
       }) => {
-        await attendeeWithTalkOnItinerary(page, debugLog, fault.needsClock);
+        await attendeeWithTalkOnItinerary(page, server, debugLog, fault.needsClock);
         await screen.open(page);
         await screen.fill(page);
         faults.on(screen.matcher, fault.make(elsewhere.url));
@@ -245,7 +245,7 @@ for (const [index, screen] of SCREENS.entries()) {
         faults,
         watch,
       }) => {
-        await attendeeWithTalkOnItinerary(page, debugLog);
+        await attendeeWithTalkOnItinerary(page, server, debugLog);
         await screen.open(page);
         await screen.fill(page);
         faults.on(screen.matcher, jsonAnswer(JSON.stringify(refusal.answer)));

@@ -171,6 +171,40 @@ test.describe('itinerary and reminders', () => {
   });
 });
 
+test.describe('offline start', () => {
+  for (const opened of ['the favicon', 'the main script']) {
+    test(`after ${opened} was opened as a page, an offline start still shows the app`, async ({
+      page,
+      server,
+    }) => {
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Scientific Programme' })).toBeVisible();
+      await expect
+        .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+        .toBe(true);
+      // A second start, now through the worker, as a phone's next start from its home screen.
+      await page.reload();
+      await appKeptForOffline(page);
+      const address =
+        opened === 'the favicon'
+          ? '/assets/icon/favicon.png'
+          : await page.evaluate(
+              () =>
+                [...document.scripts]
+                  .map((script) => new URL(script.src || location.href).pathname)
+                  .find((path) => /\/main-[^/]+\.js$/.test(path)) ?? '',
+            );
+      expect(address).not.toBe('');
+      const file = await page.goto(address);
+      expect(file?.headers()['content-type']).not.toMatch(/text\/html/);
+
+      await server.stop();
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Scientific Programme' })).toBeVisible();
+    });
+  }
+});
+
 test.describe('faculty', () => {
   test('lists 84 doctors in code-unit order, blanks kept', async ({ page }) => {
     await page.goto('/');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ATTENDEES, demoProgramme } from '../server/src/store/demo-conference';
+import type { DemoServer } from './demo-server';
 import { expect, signedInAs } from './fixtures';
 
 /** A registered demo attendee, for the guarded itinerary screen. */
@@ -86,8 +87,13 @@ export function heart(page: Page, topic: string, onItinerary: boolean) {
   });
 }
 
-export async function signIn(page: Page): Promise<void> {
-  await signedInAs(page, ATTENDEE);
+/**
+ * The demo attendee, signed in before the app starts: with a live token of `server` when given,
+ * as a sign-in there would store it, else with the record alone.
+ */
+export async function signIn(page: Page, server?: DemoServer): Promise<void> {
+  const token = server?.tokenFor(String(ATTENDEE['reg_id']));
+  await signedInAs(page, token ? { ...ATTENDEE, token } : ATTENDEE);
 }
 
 /**

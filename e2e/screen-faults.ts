@@ -1,3 +1,4 @@
+import type { DemoServer } from './demo-server';
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_TALK, openInApp } from './attendee';
 import { expectRequestsWithin, letRequestTimeOut, requestFailures } from './fault-checks';
@@ -98,11 +99,12 @@ export function shareOf<T extends { readonly kind: string }>(
  */
 export async function attendeeWithTalkOnItinerary(
   page: Page,
+  server: DemoServer,
   debugLog: string[],
   withClock = false,
 ): Promise<void> {
   if (withClock) await page.clock.install();
-  await signIn(page);
+  await signIn(page, server);
   await startSynced(page, debugLog);
   await openInApp(page, '/session-details/' + DEMO_TALK.session_id);
   await heart(page, DEMO_TALK.topic, false).click();

@@ -43,7 +43,7 @@ async function keepShell() {
   const index = new URL('./', self.registration.scope).href;
   try {
     const response = await fetch(index, { cache: 'no-store' });
-    if (!response.ok) return;
+    if (!response.ok || !isPage(response)) return;
     const html = await response.clone().text();
     await cache.put(index, response);
     const named = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map(
@@ -55,6 +55,10 @@ async function keepShell() {
   }
 }
 
+function isPage(response) {
+  return /^text\/html(;|$)/i.test(response.headers.get('content-type') || '');
+}
+
 /** Fresh files whenever the network answers; the kept copy when it does not. */
 async function networkFirst(request) {
   const cache = await caches.open(SHELL_CACHE);
@@ -62,7 +66,13 @@ async function networkFirst(request) {
   const key = request.mode === 'navigate' ? new URL('./', self.registration.scope).href : request;
   try {
     const response = await fetch(request);
-    if (response.ok && response.type === 'basic') await cache.put(key, response.clone());
+    // Only a page may become the start page: a picture or script opened as a page must not
+    // take the app's place in an offline start.
+    const keep =
+      response.ok &&
+      response.type === 'basic' &&
+      (request.mode !== 'navigate' || isPage(response));
+    if (keep) await cache.put(key, response.clone());
     return response;
   } catch (error) {
     const kept = await cache.match(key, { ignoreSearch: request.mode === 'navigate' });

@@ -2,6 +2,12 @@ import { join } from 'node:path';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { API_PREFIX } from './addresses';
+import {
+  CONNECTION_LIMITS,
+  HTTP_TIME_OUTS,
+  limitConnections,
+  type ConnectionLimits,
+} from './connection-limits';
 import { registerConsole, type ConsoleOptions } from './console/console-plugin';
 import { installErrorHandler } from './error-handler';
 import { requestOrigin } from './picture-address';
@@ -16,14 +22,16 @@ import questions from './routes/questions';
 import read from './routes/read';
 import { installLive } from './live/live-views';
 import { PushService, type PushOptions } from './push/push-service';
-import { installSecurityHeaders } from './security-headers';
-import { SignInLimiter } from './sign-in-limiter';
+import { apiHeaders, installSecurityHeaders } from './security-headers';
+import { SIGN_IN_LIMITS, SignInLimiter, type SignInLimits } from './sign-in-limiter';
 import type { Store } from './store/store';
 
 declare module 'fastify' {
   interface FastifyInstance {
     store: Store;
     signInLimiter: SignInLimiter;
+    /** The clock of sign-in limits, token expiry and submission limits (ms since the epoch). */
+    now(): number;
     push: PushService;
     /** Where uploaded pictures go; undefined when the server serves no media. */
     uploadsDir: string | undefined;
@@ -41,7 +49,9 @@ export interface AppOptions {
   logger?: boolean;
   /** A fixed origin for picture addresses (behind a proxy); by default the request's own. */
   publicOrigin?: string;
-  signInLimiter?: SignInLimiter;
+  signInLimits?: Partial<SignInLimits>;
+  connectionLimits?: Partial<ConnectionLimits>;
+  now?: () => number;
   /** The organiser console at `/console/` and its API. */
   console?: ConsoleOptions;
   /** Behind a TLS-terminating proxy: take scheme and client address from its X-Forwarded headers. */
@@ -49,12 +59,16 @@ export interface AppOptions {
   push?: PushOptions;
 }
 
-/** The request headers the app sets on every request, the first two included, so preflights must allow them. */
+/**
+ * The request headers the app sets on every request, the first two included, and the sign-in
+ * token of requests that name an attendee, so preflights must allow them.
+ */
 export const APP_REQUEST_HEADERS = [
   'Access-Control-Allow-Origin',
   'Access-Control-Allow-Methods',
   'Accept',
   'Content-Type',
+  'Authorization',
 ];
 
 /** Builds the demo conference server; it never listens, so tests drive it with `inject()`. */
@@ -63,7 +77,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: options.logger ?? false,
     trustProxy: options.trustProxy ?? false,
     bodyLimit: 4 * 1024,
-    requestTimeout: 15_000,
+    requestTimeout: HTTP_TIME_OUTS.requestTimeout,
+    keepAliveTimeout: HTTP_TIME_OUTS.keepAliveTimeout,
+    http: {
+      headersTimeout: HTTP_TIME_OUTS.headersTimeout,
+      connectionsCheckingInterval: HTTP_TIME_OUTS.connectionsCheckingInterval,
+    },
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
     return503OnClosing: true,
@@ -82,8 +101,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Only JSON bodies: a text/plain body would dodge the browser's preflight and our schemas' intent.
   app.removeContentTypeParser('text/plain');
 
+  const connectionLimits = { ...CONNECTION_LIMITS, ...options.connectionLimits };
+  // Behind a proxy every connection comes from the proxy: only the limit in all applies.
+  if (options.trustProxy) connectionLimits.perSource = connectionLimits.total;
+  limitConnections(app.server, connectionLimits);
+
+  const now = options.now ?? Date.now;
   app.decorate('store', options.store);
-  app.decorate('signInLimiter', options.signInLimiter ?? new SignInLimiter());
+  app.decorate('now', now);
+  app.decorate(
+    'signInLimiter',
+    new SignInLimiter(options.store, now, { ...SIGN_IN_LIMITS, ...options.signInLimits }),
+  );
   app.decorate('push', new PushService(options.store, options.push));
   installLive(app);
   app.decorate('uploadsDir', options.mediaDir && join(options.mediaDir, 'uploads'));
@@ -102,6 +131,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(
     async (api) => {
+      // The API's own headers, on its own routes: however the address was spelled to reach them.
+      api.addHook('onRequest', async (_request, reply) => void apiHeaders(reply));
       await api.register(read);
       await api.register(login);
       await api.register(contact);

@@ -23,5 +23,4 @@ export function refused(message: string): Envelope {
 }
 
 /** Refusal texts used by more than one endpoint. */
-export const NOT_REGISTERED = 'This registration number is not registered for VELM 2022.';
 export const UNKNOWN_TALK = 'This talk is not in the programme.';

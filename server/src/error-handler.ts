@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ErrorCode, type Envelope } from './envelope';
+import { apiHeaders } from './security-headers';
 
 const MESSAGE_BY_STATUS: Record<number, string> = {
   400: 'The request is malformed.',
@@ -30,6 +31,8 @@ function clientMessage(error: FastifyError, status: number): string {
 /** Turns every failure into the response envelope, keeping stacks and SQL in the log. */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    // An envelope is data wherever it is answered, even for an address of the built app.
+    apiHeaders(reply);
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500
         ? error.statusCode

@@ -19,6 +19,7 @@ const USAGE = `Usage (works on DATA_FILE, default .data/demo-server.db):
   npm run organiser -- close-poll
   npm run organiser -- tally
   npm run organiser -- attendees --count N [--first 2001]
+  npm run organiser -- revoke-tokens --regno R
   npm run organiser -- add-organiser --email E --role admin|editor|moderator   (password on standard input)
   npm run organiser -- set-password --email E                                  (new password on standard input)
   npm run organiser -- import-programme FILE [--publish]    (schedule.xml, schedule.json, programme CSV or app JSON)
@@ -80,6 +81,7 @@ async function run(argv: string[]): Promise<string> {
       images: { type: 'string' },
       count: { type: 'string' },
       first: { type: 'string' },
+      regno: { type: 'string' },
       email: { type: 'string' },
       role: { type: 'string' },
       publish: { type: 'boolean' },
@@ -121,6 +123,20 @@ async function run(argv: string[]): Promise<string> {
           throw new Error('--count must be a whole number above 0.');
         seedAttendees(store, count, values.first ? Number(values.first) : undefined);
         return `${count} attendees registered; ${store.attendees.count()} in all.`;
+      }
+      case 'revoke-tokens': {
+        // Signs the attendee out on every device: each request naming them now needs a new sign-in.
+        const attendee = store.attendees.find(values.regno ?? '');
+        if (!attendee)
+          throw new Error(`No attendee has the registration number "${values.regno ?? ''}".`);
+        const ended = store.tokens.revoke(attendee.reg_id);
+        store.audit.record({
+          organiser_id: null,
+          organiser_email: 'command line',
+          action: 'attendee.revoke-tokens',
+          target: attendee.reg_id,
+        });
+        return `${ended} sign-in ${ended === 1 ? 'token' : 'tokens'} of ${attendee.reg_id} revoked.`;
       }
       case 'add-organiser': {
         const role = values.role as Role;

@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { hashPassword, verifyPassword } from '../src/console/passwords';
-import { SignInLimiter } from '../src/sign-in-limiter';
 import {
   addTestOrganiser,
   CONSOLE_API,
@@ -77,7 +76,7 @@ describe('console sign-in', () => {
 
   it('locks an account after repeated failures, even for the right password', async () => {
     const { app, store } = await demoServer({
-      console: { accountLimiter: new SignInLimiter({ maxFailures: 3 }) },
+      console: { accountFailures: 3 },
     });
     const { email } = await addTestOrganiser(store, 'admin');
     const client = new ConsoleClient(app);
@@ -90,7 +89,7 @@ describe('console sign-in', () => {
 
   it('limits failures per source address across accounts', async () => {
     const { app, store } = await demoServer({
-      console: { addressLimiter: new SignInLimiter({ maxFailures: 2 }) },
+      console: { addressFailures: 2 },
     });
     await addTestOrganiser(store, 'admin');
     const client = new ConsoleClient(app);

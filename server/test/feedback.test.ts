@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SIGN_IN_AGAIN } from '../src/attendee-auth';
 import { demoServer, MAREN, post } from './test-app';
 
 const rate = (regno: string, topic_id: string, selectedOption: unknown, comments = '') => ({
@@ -21,7 +22,7 @@ describe('feedback.php', () => {
     {
       why: 'an unknown attendee',
       body: rate('VELM-4040', '57', 3),
-      message: 'This registration number is not registered for VELM 2022.',
+      message: SIGN_IN_AGAIN,
     },
     {
       why: 'an unknown talk',

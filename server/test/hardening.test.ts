@@ -95,10 +95,13 @@ describe('read.php refuses', () => {
 });
 
 describe('the server as a whole', () => {
-  it('gives up on a request that takes too long to arrive', async () => {
+  it('gives up on slow headers, slow requests and idle connections', async () => {
     const { app } = await demoServer();
-    expect(app.initialConfig.requestTimeout).toBeGreaterThan(0);
-    expect(app.initialConfig.requestTimeout).toBeLessThanOrEqual(30_000);
+    // The HTTP server itself holds these: they apply before any route sees a request.
+    expect(app.server.headersTimeout).toBeGreaterThan(0);
+    expect(app.server.headersTimeout).toBeLessThanOrEqual(10_000);
+    expect(app.server.requestTimeout).toBeLessThanOrEqual(15_000);
+    expect(app.server.keepAliveTimeout).toBeLessThanOrEqual(5_000);
   });
 
   it('lets 200 attendees behind one address sign in while one of them is locked out', async () => {

@@ -28,6 +28,7 @@ describe('login.php', () => {
         country: 'United Kingdom',
         organisation: 'Northgate Vein Centre',
         delegate_type: 'Faculty',
+        token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
       },
     ]);
   });

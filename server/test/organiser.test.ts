@@ -70,6 +70,31 @@ describe('the organiser command', () => {
     });
   }, 30_000);
 
+  it("revokes an attendee's sign-in tokens, so the running server refuses them", async () => {
+    const store = openStore(dataFile);
+    let token: string;
+    try {
+      token = store.tokens.issue('VELM-1002', Date.now(), Date.now() + 3600_000);
+      store.tokens.issue('VELM-1002', Date.now(), Date.now() + 3600_000);
+      store.tokens.issue('VELM-1001', Date.now(), Date.now() + 3600_000);
+    } finally {
+      store.close();
+    }
+    const { stdout } = await organiser('revoke-tokens', '--regno', 'velm-1002');
+    expect(stdout.trim()).toBe('2 sign-in tokens of VELM-1002 revoked.');
+    const after = openStore(dataFile);
+    try {
+      expect(after.tokens.holder(token, Date.now())).toBeUndefined();
+      expect(after.tokens.revoke('VELM-1001')).toBe(1);
+    } finally {
+      after.close();
+    }
+    await expect(organiser('revoke-tokens', '--regno', 'VELM-0000')).rejects.toMatchObject({
+      code: 1,
+      stderr: expect.stringContaining('No attendee has the registration number "VELM-0000"'),
+    });
+  }, 60_000);
+
   it('prints the address of a new hall-display link that the server then accepts', async () => {
     const { stdout } = await organiser(
       'display-link',

@@ -5,6 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { checkPicture, MAX_PICTURE_BYTES, storePicture } from '../src/uploads/picture-upload';
 import { PICTURES } from './pictures';
 import { demoServer } from './test-app';
+import { MEDIA_POLICY } from '../src/security-headers';
 
 const roots: string[] = [];
 afterAll(() => roots.forEach((root) => rmSync(root, { recursive: true, force: true })));
@@ -53,9 +54,7 @@ describe('picture uploads are judged by their bytes', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('image/png');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
-    expect(res.headers['content-security-policy']).toBe(
-      "default-src 'none'; img-src 'self'; sandbox",
-    );
+    expect(res.headers['content-security-policy']).toBe(MEDIA_POLICY);
     expect(res.rawPayload).toEqual(PICTURES.png);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SIGN_IN_AGAIN } from '../src/attendee-auth';
 import { demoServer, MAREN, post, read, TOMASZ } from './test-app';
 
 const vote = (regno: string, question_id: string | number, selected_answer: string) => ({
@@ -69,7 +70,7 @@ describe('submit-answer.php', () => {
     {
       name: 'an unknown attendee',
       body: vote('VELM-9999', '2', 'A'),
-      message: 'This registration number is not registered for VELM 2022.',
+      message: SIGN_IN_AGAIN,
     },
     {
       name: 'a closed question',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { API, demoServer, MAREN, post, read } from './test-app';
+import { API, demoServer, MAREN, post, read, tokenOf } from './test-app';
 
 const APP_HEADERS = 'access-control-allow-origin,access-control-allow-methods,accept,content-type';
 
@@ -173,6 +173,7 @@ describe('server failures', () => {
     },
   ])('give a 500 envelope with no internal details on $what', async ({ send }) => {
     const { app, store } = await demoServer();
+    tokenOf(app, MAREN.regno); // signed in before the failure
     store.close(); // every statement now throws inside better-sqlite3
     const res = await send(app);
     expect(res.statusCode).toBe(500);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SIGN_IN_AGAIN } from '../src/attendee-auth';
 import { demoProgramme } from '../src/store/demo-conference';
 import { demoServer, MAREN, post, read, TOMASZ } from './test-app';
 
@@ -74,7 +75,7 @@ describe('submit-asked-question.php and GetAskedQuestions', () => {
     {
       name: 'an unknown attendee',
       body: ask('VELM-0000', '57', 'Q?'),
-      message: 'This registration number is not registered for VELM 2022.',
+      message: SIGN_IN_AGAIN,
     },
     {
       name: 'an unknown talk',
@@ -102,7 +103,7 @@ describe('submit-asked-question.php and GetAskedQuestions', () => {
     const { app } = await demoServer();
     expect((await read(app, 'value=GetAskedQuestions&regno=VELM-0000')).json()).toEqual({
       ErrorCode: 1,
-      ErrorMessage: 'This registration number is not registered for VELM 2022.',
+      ErrorMessage: SIGN_IN_AGAIN,
     });
   });
 

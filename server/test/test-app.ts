@@ -19,6 +19,8 @@ export const TOMASZ = {
 };
 
 const opened: { app: FastifyInstance; store: Store }[] = [];
+const storeOf = new WeakMap<FastifyInstance, Store>();
+const tokensOf = new WeakMap<FastifyInstance, Map<string, string>>();
 afterEach(async () => {
   for (const { app, store } of opened.splice(0)) {
     await app.close();
@@ -32,7 +34,38 @@ export async function demoServer(options: Partial<AppOptions> = {}) {
   seedDemoConference(store);
   const app = await buildApp({ store, ...options });
   opened.push({ app, store });
+  storeOf.set(app, store);
   return { app, store };
+}
+
+/** A live token of this registered attendee, as sign-in hands one over; undefined when unregistered. */
+export function tokenOf(app: FastifyInstance, regno: string): string | undefined {
+  const tokens = tokensOf.get(app) ?? new Map<string, string>();
+  tokensOf.set(app, tokens);
+  const key = regno.trim().toUpperCase();
+  if (!tokens.has(key)) {
+    const store = storeOf.get(app)!;
+    const attendee = store.attendees.find(regno);
+    if (!attendee) return undefined;
+    const now = app.now();
+    tokens.set(key, store.tokens.issue(attendee.reg_id, now, now + 24 * 3600_000));
+  }
+  return tokens.get(key);
+}
+
+/**
+ * As the app does, a request naming a registered attendee carries that attendee's token, unless
+ * the test sets an `authorization` header itself (undefined for none).
+ */
+function withToken(
+  app: FastifyInstance,
+  regno: unknown,
+  extra: Partial<InjectOptions>,
+): Partial<InjectOptions> {
+  const headers = (extra.headers ?? {}) as Record<string, string | undefined>;
+  if ('authorization' in headers || typeof regno !== 'string') return extra;
+  const token = tokenOf(app, regno);
+  return token ? { ...extra, headers: { ...headers, authorization: `Bearer ${token}` } } : extra;
 }
 
 export function post(
@@ -41,14 +74,23 @@ export function post(
   payload: unknown,
   extra: Partial<InjectOptions> = {},
 ) {
+  const regno =
+    endpoint !== 'login.php' && typeof payload === 'object' && payload !== null
+      ? (payload as { regno?: unknown }).regno
+      : undefined;
   return app.inject({
     method: 'POST',
     url: API + endpoint,
     payload: payload as InjectOptions['payload'],
-    ...extra,
+    ...withToken(app, regno, extra),
   });
 }
 
 export function read(app: FastifyInstance, query: string, extra: Partial<InjectOptions> = {}) {
-  return app.inject({ method: 'GET', url: `${API}read.php?${query}`, ...extra });
+  const regno = new URLSearchParams(query).get('regno') ?? undefined;
+  return app.inject({
+    method: 'GET',
+    url: `${API}read.php?${query}`,
+    ...withToken(app, regno, extra),
+  });
 }

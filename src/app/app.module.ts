@@ -18,12 +18,19 @@ import { PushSubscriber, createPushSubscriber } from './device/push-subscriber';
 import { IonicScreenFeedback, ScreenFeedback } from './device/screen-feedback';
 import { SqlDriver } from './device/sql/sql-driver';
 import { StoreSqlDriver } from './device/sql/store-sql-driver';
+import { browserTabServices, TabSharedSqlDriver } from './device/sql/tab-shared-sql-driver';
 import { WorkerSqlDriver } from './device/sql/worker-sql-driver';
 import { CapacitorStatusBarStyler, StatusBarStyler } from './device/status-bar';
 import { CapacitorSystemBrowser, SystemBrowser } from './device/system-browser';
 import { WebLocalNotifications } from './device/web-local-notifications';
 
 const native = Capacitor.isNativePlatform();
+
+/** In a browser with Web Locks and BroadcastChannel, the tabs of the app share one database. */
+function sharedAcrossTabs(driver: WorkerSqlDriver): SqlDriver {
+  const tabs = browserTabServices();
+  return tabs ? new TabSharedSqlDriver(driver, tabs) : driver;
+}
 
 @NgModule({
   declarations: [AppComponent],
@@ -43,7 +50,7 @@ const native = Capacitor.isNativePlatform();
           ? new StoreSqlDriver(() =>
               import('./device/sql/native-sql-engine').then((m) => m.openNativeDatabase()),
             )
-          : new WorkerSqlDriver(),
+          : sharedAcrossTabs(new WorkerSqlDriver()),
     },
     { provide: PushClient, useFactory: createPushClient },
     { provide: PushSubscriber, useFactory: createPushSubscriber },

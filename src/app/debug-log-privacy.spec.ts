@@ -11,7 +11,10 @@ import { SqlDriver } from './device/sql/sql-driver';
 import { StoreSqlDriver } from './device/sql/store-sql-driver';
 import { RestService } from './rest.service';
 
+/** A sign-in token: as secret as a password, so never in the log either. */
+const TOKEN = 'q7Hc2vX9tLmN4pR8sW1yZ3bD6fG0jK5aE2uI9oP7rT4';
 const ATTENDEE = {
+  token: TOKEN,
   reg_id: 'VELM-1001',
   fname: 'Maren',
   lname: 'Oyelaran',
@@ -26,6 +29,7 @@ const PERSONAL = [
   ATTENDEE.email,
   ATTENDEE.mobile,
   'VELM-1001'.toLowerCase(),
+  TOKEN,
 ];
 
 function setup() {
@@ -80,7 +84,7 @@ describe('the debug log holds no personal data', () => {
   ])('after asked-question requests $case', async ({ answer }) => {
     const { http, rest, log } = setup();
     http.answer(answer);
-    await rest.getAskedQuestions(ATTENDEE.reg_id);
+    await rest.getAskedQuestions(ATTENDEE.reg_id, TOKEN);
     expect(log.lines().length).toBeGreaterThan(0);
     expectNothingPersonal(log.lines());
   });
@@ -89,22 +93,28 @@ describe('the debug log holds no personal data', () => {
     [
       'submitAnswer',
       (r: RestService) =>
-        r.submitAnswer({ regno: 'VELM-1001', question_id: '2', selected_answer: 'A' }),
+        r.submitAnswer({ regno: 'VELM-1001', question_id: '2', selected_answer: 'A' }, TOKEN),
     ],
     [
       'sendFeedback',
       (r: RestService) =>
-        r.sendFeedback({
-          regno: 'VELM-1001',
-          topic_id: '57',
-          selectedOption: 5,
-          comments: 'Maren Oyelaran',
-        }),
+        r.sendFeedback(
+          {
+            regno: 'VELM-1001',
+            topic_id: '57',
+            selectedOption: 5,
+            comments: 'Maren Oyelaran',
+          },
+          TOKEN,
+        ),
     ],
     [
       'submitAskedQuestion',
       (r: RestService) =>
-        r.submitAskedQuestion({ regno: 'VELM-1001', topic_id: '57', question: 'Maren Oyelaran?' }),
+        r.submitAskedQuestion(
+          { regno: 'VELM-1001', topic_id: '57', question: 'Maren Oyelaran?' },
+          TOKEN,
+        ),
     ],
     [
       'submitContact',

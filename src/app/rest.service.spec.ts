@@ -38,7 +38,7 @@ describe('RestService', () => {
     rest.setHttpHeader();
     await rest.getMessages();
     await rest.getActiveQuestion();
-    await rest.submitAnswer({ regno: 'VELM-1001', question_id: '3', selected_answer: 'B' });
+    await rest.submitAnswer({ regno: 'VELM-1001', question_id: '3', selected_answer: 'B' }, 'T');
     await rest.getMessages();
 
     expect(http.requests.map((r) => [r.method, r.url.slice(LIVE_API_URL.length), r.body])).toEqual([
@@ -63,12 +63,12 @@ describe('RestService', () => {
     [
       'sendFeedback',
       (r: RestService) =>
-        r.sendFeedback({ regno: 'R', topic_id: '57', selectedOption: 4, comments: '' }),
+        r.sendFeedback({ regno: 'R', topic_id: '57', selectedOption: 4, comments: '' }, 'T'),
       'feedback.php',
     ],
     [
       'submitAskedQuestion',
-      (r: RestService) => r.submitAskedQuestion({ regno: 'R', topic_id: '57', question: 'q' }),
+      (r: RestService) => r.submitAskedQuestion({ regno: 'R', topic_id: '57', question: 'q' }, 'T'),
       'submit-asked-question.php',
     ],
   ])('%s posts its body to its address', async (_name, send, address) => {
@@ -81,10 +81,70 @@ describe('RestService', () => {
     expect(typeof JSON.parse(http.requests[0].body ?? '')).toBe('object');
   });
 
+  describe('the sign-in token', () => {
+    const TOKEN = 'q7Hc2vX9tLmN4pR8sW1yZ3bD6fG0jK5aE2uI9oP7rT4';
+    const NAMING = [
+      {
+        name: 'submitAnswer',
+        send: (r: RestService, t: string | undefined) =>
+          r.submitAnswer({ regno: 'R', question_id: '2', selected_answer: 'A' }, t),
+      },
+      {
+        name: 'submitAskedQuestion',
+        send: (r: RestService, t: string | undefined) =>
+          r.submitAskedQuestion({ regno: 'R', topic_id: '57', question: 'q' }, t),
+      },
+      {
+        name: 'sendFeedback',
+        send: (r: RestService, t: string | undefined) =>
+          r.sendFeedback({ regno: 'R', topic_id: '57', selectedOption: 3, comments: '' }, t),
+      },
+      {
+        name: 'getAskedQuestions',
+        send: (r: RestService, t: string | undefined) => r.getAskedQuestions('R', t),
+      },
+    ];
+
+    it.each(NAMING)('goes with $name as a bearer header, the body unchanged', async ({ send }) => {
+      const { rest, http } = setup();
+      http.answer(ok);
+      await send(rest, TOKEN);
+      expect(http.requests[0].headers).toEqual({
+        ...DEFAULT_HEADERS,
+        Authorization: `Bearer ${TOKEN}`,
+      });
+      expect(http.requests[0].body ?? '').not.toContain(TOKEN);
+    });
+
+    it.each(NAMING)('is left out of $name when the record holds none', async ({ send }) => {
+      const { rest, http } = setup();
+      http.answer(ok);
+      await send(rest, undefined);
+      expect(http.requests[0].headers).toEqual(DEFAULT_HEADERS);
+    });
+
+    it('goes with no other request, before or after', async () => {
+      const { rest, http } = setup();
+      for (let i = 0; i < 5; i++) http.answer(ok);
+      await rest.getMessages();
+      await NAMING[0].send(rest, TOKEN);
+      await rest.getActiveQuestion();
+      await rest.login({ regno: 'R', username: 'u' });
+      await rest.submitContact({ name: 'n', email: 'e', mobile: 'm', comment: 'c' });
+      expect(http.requests.map((r) => 'Authorization' in r.headers)).toEqual([
+        false,
+        true,
+        false,
+        false,
+        false,
+      ]);
+    });
+  });
+
   it('percent-encodes a registration number into one regno value', async () => {
     const { rest, http } = setup();
     http.answer(ok);
-    await rest.getAskedQuestions('A&B 7');
+    await rest.getAskedQuestions('A&B 7', 'T');
 
     const url = new URL(http.requests[0].url);
     expect(url.searchParams.getAll('regno')).toEqual(['A&B 7']);

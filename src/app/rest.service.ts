@@ -21,6 +21,14 @@ import {
   type PushSubscriptionBody,
 } from './protocol';
 
+/**
+ * The header of a request that names the attendee: the token sign-in handed over. Without one
+ * (a record stored before tokens existed) none is sent, and the server asks to sign in again.
+ */
+function signedInHeaders(token: string | undefined): Record<string, string> {
+  return token ? { Authorization: `Bearer ${token}` } : {};
+}
+
 /** An answer whose payload the caller does not read. */
 const noPayload = (): object => ({});
 
@@ -75,10 +83,11 @@ export class RestService {
     return this.get('read.php?value=GetActiveQuestion', activeQuestions);
   }
 
-  getAskedQuestions(regno: unknown) {
+  getAskedQuestions(regno: unknown, token: string | undefined) {
     return this.get(
       'read.php?value=GetAskedQuestions&regno=' + encodeURIComponent(String(regno ?? '')),
       askedQuestions,
+      signedInHeaders(token),
     );
   }
 
@@ -90,16 +99,16 @@ export class RestService {
     return this.post('contact.php', postData, noPayload);
   }
 
-  sendFeedback(postData: FeedbackBody) {
-    return this.post('feedback.php', postData, noPayload);
+  sendFeedback(postData: FeedbackBody, token: string | undefined) {
+    return this.post('feedback.php', postData, noPayload, signedInHeaders(token));
   }
 
-  submitAnswer(postData: AnswerBody) {
-    return this.post('submit-answer.php', postData, noPayload);
+  submitAnswer(postData: AnswerBody, token: string | undefined) {
+    return this.post('submit-answer.php', postData, noPayload, signedInHeaders(token));
   }
 
-  submitAskedQuestion(postData: AskedQuestionBody) {
-    return this.post('submit-asked-question.php', postData, noPayload);
+  submitAskedQuestion(postData: AskedQuestionBody, token: string | undefined) {
+    return this.post('submit-asked-question.php', postData, noPayload, signedInHeaders(token));
   }
 
   /** The server's VAPID public key, which browsers subscribe to its pushes with. */
@@ -107,22 +116,32 @@ export class RestService {
     return this.get('push-subscription.php', pushKey);
   }
 
-  savePushSubscription(postData: PushSubscriptionBody) {
-    return this.post('push-subscription.php', postData, noPayload);
+  /** With the attendee's registration number, the request names them and carries their token. */
+  savePushSubscription(postData: PushSubscriptionBody, token: string | undefined) {
+    return this.post('push-subscription.php', postData, noPayload, signedInHeaders(token));
   }
 
-  private async get<P>(address: string, payload: (answer: Envelope) => P): Promise<ApiResult<P>> {
+  private async get<P>(
+    address: string,
+    payload: (answer: Envelope) => P,
+    headers: Record<string, string> = {},
+  ): Promise<ApiResult<P>> {
     this.withHeaders();
-    return this.complete(address, await this.http.get(this.baseURL + address), payload);
+    return this.complete(address, await this.http.get(this.baseURL + address, headers), payload);
   }
 
   private async post<P>(
     address: string,
     body: object,
     payload: (answer: Envelope) => P,
+    headers: Record<string, string> = {},
   ): Promise<ApiResult<P>> {
     this.withHeaders();
-    return this.complete(address, await this.http.post(this.baseURL + address, body), payload);
+    return this.complete(
+      address,
+      await this.http.post(this.baseURL + address, body, headers),
+      payload,
+    );
   }
 
   private withHeaders() {

@@ -111,6 +111,33 @@ export default async function attendeeRoutes(app: FastifyInstance) {
     },
   );
 
+  // Signs the attendee out of the app on every device: each request naming them needs a new sign-in.
+  app.post<{ Params: { reg_id: string } }>(
+    '/attendees/:reg_id/revoke-tokens',
+    {
+      config: { access: 'attendees' },
+      schema: {
+        params: RegIdParams,
+        response: {
+          200: {
+            type: 'object',
+            additionalProperties: false,
+            required: ['revoked'],
+            properties: { revoked: { type: 'integer' } },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const attendee = app.store.attendees.find(request.params.reg_id);
+      if (!attendee)
+        throw new Problem(404, `No attendee has the registration number ${request.params.reg_id}.`);
+      const revoked = app.store.tokens.revoke(attendee.reg_id);
+      audit(app, request, 'attendee.revoke-tokens', attendee.reg_id, `${revoked} ended`);
+      return { revoked };
+    },
+  );
+
   app.post<{ Body: { file_name: string; content: string } }>(
     '/attendees/preview',
     {

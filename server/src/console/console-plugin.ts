@@ -4,7 +4,7 @@ import Ajv from 'ajv';
 import type { FastifyInstance } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { SignInLimiter } from '../sign-in-limiter';
+import { FailureLimit } from '../failure-limit';
 import { installAccess } from './access';
 import attendeeRoutes from './attendees';
 import auditRoutes from './audit';
@@ -26,16 +26,16 @@ export const CONSOLE_API_PREFIX = `${CONSOLE_PREFIX}/api`;
 export interface ConsoleOptions extends SessionTimes {
   /** The built console, served at `/console/` with its index page for deep links. */
   consoleDir?: string;
-  /** Failed sign-ins per e-mail address. */
-  accountLimiter?: SignInLimiter;
-  /** Failed sign-ins per source address: wider, since a team may share one. */
-  addressLimiter?: SignInLimiter;
+  /** Failed sign-ins per e-mail address within 15 minutes before it is locked; 5 by default. */
+  accountFailures?: number;
+  /** Failed sign-ins per source address: wider, since a team may share one; 30 by default. */
+  addressFailures?: number;
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     consoleSessions: ConsoleSessions;
-    consoleLimiters: { account: SignInLimiter; address: SignInLimiter };
+    consoleLimiters: { account: FailureLimit; address: FailureLimit };
   }
 }
 
@@ -76,8 +76,9 @@ const CONSOLE_PAGE_POLICY =
 export async function registerConsole(app: FastifyInstance, options: ConsoleOptions = {}) {
   app.decorate('consoleSessions', new ConsoleSessions(app.store.organisers, options));
   app.decorate('consoleLimiters', {
-    account: options.accountLimiter ?? new SignInLimiter({ maxFailures: 5 }),
-    address: options.addressLimiter ?? new SignInLimiter({ maxFailures: 30 }),
+    // In the database, as the attendees' sign-in limits: a restart or a flood resets nothing.
+    account: new FailureLimit(app.store, app.now, 'console account', options.accountFailures ?? 5),
+    address: new FailureLimit(app.store, app.now, 'console source', options.addressFailures ?? 30),
   });
 
   await app.register(

@@ -2,14 +2,18 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { APP_DATA_PREFIX } from '../addresses';
 import { ErrorCode, type Envelope } from '../envelope';
+import { answerWithPolicy, APP_POLICY, apiHeaders } from '../security-headers';
 
 /** The built app at `/`. */
 export async function registerAppShell(app: FastifyInstance, staticDir: string) {
-  await app.register(fastifyStatic, {
-    root: staticDir,
-    prefix: '/',
-    index: 'index.html',
-    wildcard: true,
+  await app.register(async (shell) => {
+    answerWithPolicy(shell, APP_POLICY);
+    await shell.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      index: 'index.html',
+      wildcard: true,
+    });
   });
 }
 
@@ -28,9 +32,15 @@ export function installNotFound(app: FastifyInstance, hasAppShell: boolean) {
     const isDeepLink =
       hasAppShell &&
       (request.method === 'GET' || request.method === 'HEAD') &&
+      path.startsWith('/') &&
       !path.startsWith(APP_DATA_PREFIX) &&
       !/\.[^/]*$/.test(path);
-    if (isDeepLink) return reply.type('text/html; charset=utf-8').sendFile('index.html');
-    return reply.code(404).send(NOT_FOUND);
+    if (isDeepLink) {
+      return reply
+        .header('Content-Security-Policy', APP_POLICY)
+        .type('text/html; charset=utf-8')
+        .sendFile('index.html');
+    }
+    return apiHeaders(reply).code(404).send(NOT_FOUND);
   });
 }

@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { tokenExpiry } from '../attendee-auth';
 import { ok, refused } from '../envelope';
 import { signInMatches } from '../sign-in-match';
 import { closedBody, lengthProblem, MAX_LENGTH, TYPED_TEXT } from './common-schemas';
+
+export { TOO_MANY_ATTEMPTS } from '../sign-in-limiter';
 
 interface LoginBody {
   regno: string;
@@ -14,8 +17,6 @@ const LoginBodySchema = closedBody({ regno: TYPED_TEXT, username: TYPED_TEXT });
 /** The same answer for an unknown number and a wrong e-mail or mobile, so neither can be probed. */
 export const NO_MATCH =
   'No registration matches this registration number and e-mail address or mobile number.';
-export const TOO_MANY_ATTEMPTS =
-  'Too many failed sign-in attempts for this registration number. Please wait 15 minutes and try again.';
 
 export default async function login(app: FastifyInstance) {
   app.post<{ Body: LoginBody }>(
@@ -27,13 +28,23 @@ export default async function login(app: FastifyInstance) {
         lengthProblem(regno, MAX_LENGTH.regno, 'registration number') ??
         lengthProblem(username, MAX_LENGTH.username, 'e-mail address or mobile number');
       if (tooLong) return refused(tooLong);
-      if (app.signInLimiter.isLocked(regno)) return refused(TOO_MANY_ATTEMPTS);
+      // The socket's address, or behind a trusted proxy the client's it forwards.
+      const source = request.ip;
+      const verdict = app.signInLimiter.check(regno, source);
+      if (!verdict.allowed) return refused(verdict.message);
       const attendee = app.store.attendees.find(regno);
       if (attendee && signInMatches(attendee, username)) {
-        app.signInLimiter.recordSuccess(regno);
-        return ok(`Welcome, ${attendee.fname}.`, { data: [attendee] });
+        app.signInLimiter.recordSuccess(regno, source);
+        const now = app.now();
+        const token = app.store.tokens.issue(
+          attendee.reg_id,
+          now,
+          tokenExpiry(now, app.store.programme.lastDay()),
+        );
+        // The app stores the record whole, so the token travels inside it.
+        return ok(`Welcome, ${attendee.fname}.`, { data: [{ ...attendee, token }] });
       }
-      app.signInLimiter.recordFailure(regno);
+      app.signInLimiter.recordFailure(regno, source);
       return refused(NO_MATCH);
     },
   );

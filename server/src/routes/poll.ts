@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { NOT_REGISTERED, ok, refused } from '../envelope';
+import { SIGN_IN_AGAIN, signedInAttendee } from '../attendee-auth';
+import { ok, refused } from '../envelope';
 import { pictureAddress } from '../picture-address';
 import { pollChanged } from '../live/live-views';
 import { ANSWER_LETTERS, answerFor, type AnswerLetter } from '../store/poll-store';
@@ -46,8 +47,8 @@ export default async function poll(app: FastifyInstance) {
     { schema: { body: AnswerBodySchema }, bodyLimit: 1024 },
     async (request) => {
       const { regno, question_id, selected_answer } = request.body;
-      const attendee = app.store.attendees.find(regno);
-      if (!attendee) return refused(NOT_REGISTERED);
+      const attendee = signedInAttendee(app, request, regno);
+      if (!attendee) return refused(SIGN_IN_AGAIN);
       const question = app.store.poll.open(Number(question_id));
       if (!question) return refused('Voting on this question has closed.');
       if (answerFor(question, selected_answer) === '')

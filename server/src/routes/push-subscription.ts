@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { NOT_REGISTERED, ok, refused } from '../envelope';
+import { SIGN_IN_AGAIN, signedInAttendee } from '../attendee-auth';
+import { ok, refused } from '../envelope';
 import { acceptableEndpoint } from '../push/push-service';
 import { REGNO } from './common-schemas';
 
@@ -70,8 +71,9 @@ export default async function pushSubscription(app: FastifyInstance) {
       const { subscription, fcm_token, regno } = request.body;
       let regId: string | null = null;
       if (regno !== undefined && regno !== '') {
-        const attendee = app.store.attendees.find(regno);
-        if (!attendee) return refused(NOT_REGISTERED);
+        // Pushes meant for an attendee go only where that attendee signed in.
+        const attendee = signedInAttendee(app, request, regno);
+        if (!attendee) return refused(SIGN_IN_AGAIN);
         regId = attendee.reg_id;
       }
       if (subscription) {

@@ -212,6 +212,35 @@ const MIGRATIONS: readonly string[] = [
   CREATE TRIGGER topics_deleted AFTER DELETE ON topics
     BEGIN UPDATE programme_revision SET n = n + 1; END;
   `,
+  // Sign-in tokens are kept only as SHA-256 hashes; a stolen copy of the file names no live token.
+  // Rate counters are time buckets, so limits survive a restart and age out rather than being forgotten.
+  `
+  CREATE TABLE attendee_tokens (
+    token_hash BLOB PRIMARY KEY,
+    reg_id TEXT NOT NULL REFERENCES attendees (reg_id) ON DELETE CASCADE,
+    issued_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX attendee_tokens_by_attendee ON attendee_tokens (reg_id, issued_at);
+  CREATE INDEX attendee_tokens_by_expiry ON attendee_tokens (expires_at);
+
+  CREATE TABLE rate_counts (
+    kind TEXT NOT NULL,
+    key TEXT NOT NULL,
+    bucket INTEGER NOT NULL,
+    n INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    PRIMARY KEY (kind, key, bucket)
+  );
+  CREATE INDEX rate_counts_by_expiry ON rate_counts (expires_at);
+
+  CREATE TABLE sign_in_delays (
+    regno TEXT PRIMARY KEY,
+    next_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX sign_in_delays_by_expiry ON sign_in_delays (expires_at);
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -56,6 +56,7 @@ export class ProgrammeStore {
   private readonly insertTopic;
   private readonly replaceAll;
   private readonly selectRevision;
+  private readonly selectLastDay;
 
   constructor(db: Database) {
     this.selectRevision = db.prepare('SELECT n FROM programme_revision').pluck();
@@ -73,6 +74,11 @@ export class ProgrammeStore {
     );
     this.insertTopic = db.prepare(
       `INSERT INTO topics (${TOPIC_FIELDS.join(', ')}) VALUES (${TOPIC_FIELDS.map((f) => '@' + f).join(', ')})`,
+    );
+    // start_date is DD-MM-YYYY text: compared as YYYYMMDD.
+    this.selectLastDay = db.prepare(
+      `SELECT MAX(substr(start_date, 7, 4) || substr(start_date, 4, 2) || substr(start_date, 1, 2)) AS day
+       FROM sessions WHERE is_active = 1`,
     );
     const clearTopics = db.prepare('DELETE FROM topics');
     const clearSessions = db.prepare('DELETE FROM sessions');
@@ -95,6 +101,13 @@ export class ProgrammeStore {
   /** A talk that attendees can currently see, or undefined. */
   activeTalk(topicId: number): Talk | undefined {
     return this.selectActiveTalk.get(topicId) as Talk | undefined;
+  }
+
+  /** The conference's last day as [year, month, day], or undefined without a programme. */
+  lastDay(): [number, number, number] | undefined {
+    const day = (this.selectLastDay.get() as { day: string | null }).day;
+    const parts = /^([0-9]{4})([0-9]{2})([0-9]{2})$/.exec(day ?? '');
+    return parts ? [Number(parts[1]), Number(parts[2]), Number(parts[3])] : undefined;
   }
 
   /** Replaces the programme in one transaction, so the app never syncs half of one and half of another. */

@@ -3,7 +3,7 @@ import { AttendeeSearch } from './attendee-search';
 import { AttendeeStore } from './attendee-store';
 import { AuditStore } from './audit-store';
 import { ChairQuestionStore } from './chair-question-store';
-import { IN_MEMORY, openDatabase } from './database';
+import { IN_MEMORY, openDatabase, type DatabaseOptions } from './database';
 import { DisplayLinkStore } from './display-link-store';
 import { InboxStore } from './inbox-store';
 import { MessageStore } from './message-store';
@@ -12,9 +12,11 @@ import { PollStore } from './poll-store';
 import { ProgrammePublisher } from './programme-publisher';
 import { ProgrammeStore } from './programme-store';
 import { PushSubscriptionStore } from './push-subscription-store';
+import { RateCounts, SignInDelays } from './rate-counts';
 import { RatingSummaryStore } from './rating-summary-store';
 import { SettingStore } from './setting-store';
 import { SubmissionStore } from './submission-store';
+import { TokenStore } from './token-store';
 
 /** Everything the server keeps, behind named operations; the only way the routes reach SQL. */
 export class Store {
@@ -34,6 +36,10 @@ export class Store {
   readonly pushSubscriptions: PushSubscriptionStore;
   readonly settings: SettingStore;
   readonly displayLinks: DisplayLinkStore;
+  // Attendee sign-in tokens and the limits against floods.
+  readonly tokens: TokenStore;
+  readonly rateCounts: RateCounts;
+  readonly signInDelays: SignInDelays;
 
   constructor(private readonly db: Database) {
     this.attendees = new AttendeeStore(db);
@@ -51,6 +57,30 @@ export class Store {
     this.pushSubscriptions = new PushSubscriptionStore(db);
     this.settings = new SettingStore(db);
     this.displayLinks = new DisplayLinkStore(db);
+    this.tokens = new TokenStore(db);
+    this.rateCounts = new RateCounts(db);
+    this.signInDelays = new SignInDelays(db);
+  }
+
+  /** Runs `work` as one transaction: all of its writes or none, and one sync to disk. */
+  transaction<T>(work: () => T): T {
+    return this.db.transaction(work)();
+  }
+
+  /**
+   * Runs `work` as one transaction that is not synced to disk on its own: for counters, whose
+   * last few steps lost in a power cut harm nobody. The next durable commit syncs it too. A
+   * flood of failed sign-ins then costs no disk sync per attempt, which under load is what
+   * would hold everyone else's answers up.
+   */
+  unsyncedTransaction<T>(work: () => T): T {
+    const level = this.db.pragma('synchronous', { simple: true }) as number;
+    this.db.pragma('synchronous = NORMAL');
+    try {
+      return this.db.transaction(work)();
+    } finally {
+      this.db.pragma(`synchronous = ${level}`);
+    }
   }
 
   /** Whether nothing has been put in yet, so the demo conference should be seeded. */
@@ -67,6 +97,6 @@ export class Store {
 }
 
 /** Opens the store on a database file, or in memory for tests. */
-export function openStore(file: string = IN_MEMORY): Store {
-  return new Store(openDatabase(file));
+export function openStore(file: string = IN_MEMORY, options: DatabaseOptions = {}): Store {
+  return new Store(openDatabase(file, options));
 }

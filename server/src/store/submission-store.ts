@@ -14,6 +14,9 @@ export interface ContactMessage {
   comment: string;
 }
 
+/** How many of an attendee's questions GetAskedQuestions lists: the latest ones. */
+export const ASKED_QUESTIONS_SHOWN = 200;
+
 /** What attendees send in: their questions to speakers, their ratings of talks, and contact messages. */
 export class SubmissionStore {
   private readonly insertQuestion;
@@ -28,10 +31,13 @@ export class SubmissionStore {
       'INSERT INTO asked_questions (reg_id, topic_id, question, create_date) VALUES (?, ?, ?, ?)',
     );
     // A talk withdrawn from a replaced programme still lists the attendee's question, without a title.
+    // The latest ASKED_QUESTIONS_SHOWN, oldest of them first: the answer stays small however many were sent.
     this.selectQuestions = db.prepare(
       `SELECT q.question, COALESCE(t.topic, '') AS topic, COALESCE(t.speaker, '') AS speaker
-       FROM asked_questions q LEFT JOIN topics t ON t.topic_id = q.topic_id
-       WHERE q.reg_id = ? ORDER BY q.asked_question_id`,
+       FROM (SELECT asked_question_id, topic_id, question FROM asked_questions
+             WHERE reg_id = ? ORDER BY asked_question_id DESC LIMIT ${ASKED_QUESTIONS_SHOWN}) q
+       LEFT JOIN topics t ON t.topic_id = q.topic_id
+       ORDER BY q.asked_question_id`,
     );
     // A second rating of the same talk replaces the first: the attendee changed their mind.
     this.upsertRating = db.prepare(
@@ -57,7 +63,7 @@ export class SubmissionStore {
     );
   }
 
-  /** The attendee's own questions, oldest first, with the talk each was asked about. */
+  /** The attendee's latest questions, oldest of them first, with the talk each was asked about. */
   askedQuestions(regId: string): AskedQuestion[] {
     return this.selectQuestions.all(regId) as AskedQuestion[];
   }

@@ -41,8 +41,11 @@ export class AskQuestionPage implements OnInit {
     if (question === '') return this.presentToast('Question is required');
 
     await this.flow.send({
-      request: () =>
-        this.rest.submitAskedQuestion({ regno: this.regno(), topic_id: this.topic_id(), question }),
+      request: async () =>
+        this.rest.submitAskedQuestion(
+          { regno: this.regno(), topic_id: this.topic_id(), question },
+          await this.attendee.token(),
+        ),
       thanks: 'Thank You!',
       exit: this.exit,
     });

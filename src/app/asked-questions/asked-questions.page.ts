@@ -27,10 +27,11 @@ export class AskedQuestionsPage implements OnInit {
 
   async loadQuestions() {
     this.regno.set(await this.attendee.regno());
+    const token = await this.attendee.token();
     const result = await underOverlay(
       this.feedback,
       { message: 'Loading messages, please wait....', backdropDismiss: true, waitUntilShown: true },
-      () => this.rest.getAskedQuestions(this.regno()),
+      () => this.rest.getAskedQuestions(this.regno(), token),
     );
     // After a failed request the screen stays blank; going back and in again retries.
     if (!result.ok) return;

@@ -72,4 +72,22 @@ describe('SignedInAttendee', () => {
     expect(await attendee.record()).toBeUndefined();
     expect(await attendee.regno()).toBeUndefined();
   });
+
+  it.each([
+    { record: { reg_id: 'VELM-1001', token: 'abc' }, token: 'abc' },
+    { record: { reg_id: 'VELM-1001' }, token: undefined },
+    { record: { reg_id: 'VELM-1001', token: '' }, token: undefined },
+    { record: { reg_id: 'VELM-1001', token: 42 }, token: undefined },
+  ])('reads the token $token from the stored record', async ({ record, token }) => {
+    const { database, attendee } = await setup();
+    await database.set(userData, record);
+    expect(await attendee.token()).toBe(token);
+  });
+
+  it('forgets the token with the record at sign-out', async () => {
+    const { attendee } = await setup();
+    await attendee.signIn({ reg_id: 'VELM-1001', token: 'abc' });
+    await attendee.signOut();
+    expect(await attendee.token()).toBeUndefined();
+  });
 });

@@ -39,6 +39,16 @@ export class SignedInAttendee {
     return isRecord(record) ? (record as AttendeeRecord) : undefined;
   }
 
+  /**
+   * The token the server handed over with the record, which every request naming the attendee
+   * carries; undefined for a record stored before tokens existed (the server then asks for a
+   * new sign-in). It lives inside the record, so sign-out forgets it with the record.
+   */
+  async token(): Promise<string | undefined> {
+    const token = (await this.record())?.['token'];
+    return typeof token === 'string' && token !== '' ? token : undefined;
+  }
+
   /** The registration number every request that names the attendee sends, as stored. */
   async regno(): Promise<unknown> {
     return (await this.record())?.reg_id;

@@ -26,8 +26,9 @@ export abstract class DeviceHttp {
     this.headers = { ...this.headers, ...headers };
   }
 
-  abstract get(url: string): Promise<HttpOutcome>;
-  abstract post(url: string, body: object): Promise<HttpOutcome>;
+  /** `headers` go with this request only, beside the default ones. */
+  abstract get(url: string, headers?: Record<string, string>): Promise<HttpOutcome>;
+  abstract post(url: string, body: object, headers?: Record<string, string>): Promise<HttpOutcome>;
 
   protected serialise(body: object): string {
     return JSON.stringify(body);
@@ -40,16 +41,20 @@ function failure(status: number, message: string): HttpOutcome {
 
 /** Browser build: fetch with a time-out. */
 export class FetchDeviceHttp extends DeviceHttp {
-  get(url: string) {
-    return this.send(url, { method: 'GET' });
+  get(url: string, headers: Record<string, string> = {}) {
+    return this.send(url, { method: 'GET' }, headers);
   }
 
-  post(url: string, body: object) {
-    return this.send(url, { method: 'POST', body: this.serialise(body) });
+  post(url: string, body: object, headers: Record<string, string> = {}) {
+    return this.send(url, { method: 'POST', body: this.serialise(body) }, headers);
   }
 
-  private async send(url: string, init: RequestInit): Promise<HttpOutcome> {
-    const headers = { ...this.headers };
+  private async send(
+    url: string,
+    init: RequestInit,
+    extra: Record<string, string>,
+  ): Promise<HttpOutcome> {
+    const headers = { ...this.headers, ...extra };
     // The time-out covers the whole answer, body included, so a server that drips never hangs us.
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
@@ -79,20 +84,25 @@ export class FetchDeviceHttp extends DeviceHttp {
 
 /** Phone build: the native HTTP stack, which needs no CORS answer from the server. */
 export class NativeDeviceHttp extends DeviceHttp {
-  get(url: string) {
-    return this.send(url, 'GET');
+  get(url: string, headers: Record<string, string> = {}) {
+    return this.send(url, 'GET', headers);
   }
 
-  post(url: string, body: object) {
-    return this.send(url, 'POST', this.serialise(body));
+  post(url: string, body: object, headers: Record<string, string> = {}) {
+    return this.send(url, 'POST', headers, this.serialise(body));
   }
 
-  private async send(url: string, method: string, data?: string): Promise<HttpOutcome> {
+  private async send(
+    url: string,
+    method: string,
+    extra: Record<string, string>,
+    data?: string,
+  ): Promise<HttpOutcome> {
     try {
       const response = await CapacitorHttp.request({
         url,
         method,
-        headers: this.headers,
+        headers: { ...this.headers, ...extra },
         data,
         responseType: 'text',
         connectTimeout: REQUEST_TIMEOUT_MS,
@@ -131,16 +141,21 @@ export class FakeDeviceHttp extends DeviceHttp {
     this.answers.push(typeof next === 'string' ? { ok: true, status: 200, body: next } : next);
   }
 
-  get(url: string) {
-    return this.record('GET', url, undefined);
+  get(url: string, headers: Record<string, string> = {}) {
+    return this.record('GET', url, undefined, headers);
   }
 
-  post(url: string, body: object) {
-    return this.record('POST', url, this.serialise(body));
+  post(url: string, body: object, headers: Record<string, string> = {}) {
+    return this.record('POST', url, this.serialise(body), headers);
   }
 
-  private record(method: 'GET' | 'POST', url: string, body: string | undefined) {
-    this.requests.push({ method, url, headers: { ...this.headers }, body });
+  private record(
+    method: 'GET' | 'POST',
+    url: string,
+    body: string | undefined,
+    headers: Record<string, string>,
+  ) {
+    this.requests.push({ method, url, headers: { ...this.headers, ...headers }, body });
     const next = this.answers.shift() ?? failure(0, 'no answer scripted');
     return typeof next === 'function' ? next() : Promise.resolve(next);
   }

@@ -74,13 +74,16 @@ export class FeedbackPage implements OnInit {
     if (selectedOption === undefined) return this.presentToast('Select an option');
 
     await this.flow.send({
-      request: () =>
-        this.rest.sendFeedback({
-          regno: this.regno(),
-          topic_id: this.topic_id(),
-          selectedOption,
-          comments: this.comments() ?? '',
-        }),
+      request: async () =>
+        this.rest.sendFeedback(
+          {
+            regno: this.regno(),
+            topic_id: this.topic_id(),
+            selectedOption,
+            comments: this.comments() ?? '',
+          },
+          await this.attendee.token(),
+        ),
       thanks: 'Thank You!',
       exit: this.exit,
     });

@@ -36,8 +36,10 @@ export class PushRegistration {
 
   private async handOver(address: PushAddress): Promise<boolean> {
     const regno = await this.attendee.regno();
+    const named = typeof regno === 'string' && regno !== '';
     const saved = await this.rest.savePushSubscription(
-      typeof regno === 'string' && regno !== '' ? { ...address, regno } : address,
+      named ? { ...address, regno } : address,
+      named ? await this.attendee.token() : undefined,
     );
     const held = saved.ok && succeeded(saved.answer);
     if (!held) this.debug.log('Error: ' + JSON.stringify('The push subscription was not kept'));

@@ -78,12 +78,11 @@ export class VotingPage implements OnInit {
     if (selected_answer === '') return this.presentToast('Select an option');
 
     await this.flow.send({
-      request: () =>
-        this.rest.submitAnswer({
-          regno: this.regno(),
-          question_id: this.question_id(),
-          selected_answer,
-        }),
+      request: async () =>
+        this.rest.submitAnswer(
+          { regno: this.regno(), question_id: this.question_id(), selected_answer },
+          await this.attendee.token(),
+        ),
       overlay: POLL_OVERLAY,
       thanks: 'Thank You!',
       offlineTitle: 'Failed',

@@ -49,6 +49,9 @@ const COLUMNS = ['reg_id', 'name', 'email', 'mobile', 'city', 'delegate_type'];
             <button mat-button type="button" (click)="edit.emit(a)">
               Edit<span class="vc-visually-hidden"> {{ a.reg_id }}</span>
             </button>
+            <button mat-button type="button" (click)="signOut.emit(a)">
+              Sign out of the app<span class="vc-visually-hidden"> {{ a.reg_id }}</span>
+            </button>
           </td>
         </ng-container>
         <tr mat-header-row *matHeaderRowDef="columns()"></tr>
@@ -71,6 +74,8 @@ export class AttendeeTable {
   /** Each row gets an Edit button, which sends its attendee to `edit`. */
   readonly editable = input(false, { transform: booleanAttribute });
   readonly edit = output<AttendeeView>();
+  /** With `editable`, each row's "Sign out of the app" sends its attendee here. */
+  readonly signOut = output<AttendeeView>();
 
   protected readonly columns = computed(() =>
     this.editable() ? [...COLUMNS, 'actions'] : COLUMNS,

@@ -69,6 +69,19 @@ export class AttendeesPage implements OnInit {
     });
   }
 
+  /** Ends the attendee's sign-in on every device: the app asks them to sign in again. */
+  protected signOutEverywhere(attendee: AttendeeView) {
+    return this.status.report(async () => {
+      const { revoked } = await this.api.post<{ revoked: number }>(
+        `attendees/${encodeURIComponent(attendee.reg_id)}/revoke-tokens`,
+        {},
+      );
+      this.status.message.set(
+        `${attendee.reg_id} is signed out of the app on ${revoked} ${revoked === 1 ? 'device' : 'devices'}.`,
+      );
+    });
+  }
+
   protected async edit(attendee: AttendeeView) {
     const saved = await firstValueFrom(
       this.dialog

@@ -49,6 +49,8 @@ export class WorkerSqlDriver extends SqlDriver {
 
   /** Why the worker could not be started, when it could not. */
   private startFailure: string | undefined;
+  /** Whether the database was asked to open before: a second open starts a new worker. */
+  private openedBefore = false;
   private readonly wasmUrl = new URL('sqlite/sqlite3.wasm', document.baseURI).href;
 
   /**
@@ -57,9 +59,15 @@ export class WorkerSqlDriver extends SqlDriver {
    */
   constructor() {
     super();
+    this.start();
+  }
+
+  private start() {
+    this.startFailure = undefined;
     try {
       this.worker = new Worker(new URL('./programme.worker', import.meta.url), { type: 'module' });
     } catch (error) {
+      this.worker = undefined;
       this.startFailure = 'Error' + JSON.stringify(String(error));
       return;
     }
@@ -73,9 +81,17 @@ export class WorkerSqlDriver extends SqlDriver {
   }
 
   private open(): Promise<Logged<boolean>> {
+    if (this.openedBefore) {
+      // Opened again (a tab taking the database over retries): the earlier worker goes first,
+      // and anything still waiting on it completes as failed rather than never.
+      this.abandon('Error: ' + JSON.stringify('The database was opened again.'));
+      this.start();
+    }
+    this.openedBefore = true;
     if (this.startFailure) return Promise.resolve({ value: false, log: [this.startFailure] });
     return this.call('open', [], false, this.wasmUrl);
   }
+
   /** A sync list, a thousand rows a message, one message a task; the parts' logs in order. */
   private async callInParts(
     operation: ProgrammeOperation,
