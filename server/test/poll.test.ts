@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { POLL_CHANNEL, type PollView } from '../src/live/live-views';
+import { generatedAttendees, seedAttendees } from '../src/store/demo-conference';
 import { SIGN_IN_AGAIN } from '../src/attendee-auth';
 import { demoServer, MAREN, post, read, TOMASZ } from './test-app';
 
@@ -132,5 +134,26 @@ describe('submit-answer.php', () => {
     expect(res.statusCode).toBe(400);
     expect(res.json().ErrorCode).toBe(2);
     expect(store.poll.tally(2)).toEqual({});
+  });
+});
+
+describe('the poll view the hall display follows', () => {
+  it('is published for a lone vote at once, and for a rush of votes a few times with every vote in the last', async () => {
+    const { app, store } = await demoServer();
+    seedAttendees(store, 40);
+    const views: PollView[] = [];
+    app.live.bus.subscribe(POLL_CHANNEL, (event) => views.push(event.data as PollView));
+
+    await post(app, 'submit-answer.php', vote(MAREN.regno, '2', 'A'));
+    expect(views.map((v) => v.total)).toEqual([1]);
+
+    await Promise.all(
+      generatedAttendees(40).map((a, i) =>
+        post(app, 'submit-answer.php', vote(a.reg_id, '2', i % 2 ? 'B' : 'C')),
+      ),
+    );
+    await vi.waitFor(() => expect(views.at(-1)?.total).toBe(41), { timeout: 2_000 });
+    expect(views.length).toBeLessThan(10);
+    expect(views.at(-1)?.bars.map((b) => b.count)).toEqual([1, 20, 20, 0]);
   });
 });

@@ -8,7 +8,7 @@ import { OpenStreams } from './event-stream';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    live: { bus: EventBus; streams: OpenStreams };
+    live: { bus: EventBus; streams: OpenStreams; voted(): void };
   }
 }
 
@@ -62,15 +62,59 @@ export function questionsView(store: Store, topicId?: number): QuestionsView {
   };
 }
 
-export function installLive(app: FastifyInstance, bus: EventBus = new InProcessEventBus()) {
-  app.decorate('live', { bus, streams: new OpenStreams() });
-  // Streams never go idle, so closing the server ends them itself.
-  app.addHook('preClose', async () => app.live.streams.endAll());
+/**
+ * How often at most the poll's view is published while votes pour in. Each view counts every
+ * vote of the question, so one view per vote made a plenary's 10,000 votes cost 50 million row
+ * visits; a display still shows every vote well within a second.
+ */
+export const VOTE_VIEW_EVERY_MS = 100;
+
+/** Runs `work` at once after a quiet spell, and at most once per `everyMs` while calls keep coming. */
+function coalesced(work: () => void, everyMs: number) {
+  let last = -Infinity;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const run = () => {
+    timer = undefined;
+    last = performance.now();
+    work();
+  };
+  return {
+    request() {
+      if (timer) return; // the run already waiting will see this change too
+      const wait = last + everyMs - performance.now();
+      if (wait <= 0) run();
+      else timer = setTimeout(run, wait);
+    },
+    cancel() {
+      clearTimeout(timer);
+      timer = undefined;
+    },
+  };
 }
 
-/** Tells every live view that the poll changed (a vote, an opening, a closing). */
-export function pollChanged(app: FastifyInstance): void {
+export function installLive(app: FastifyInstance, bus: EventBus = new InProcessEventBus()) {
+  const votes = coalesced(() => publishPoll(app), VOTE_VIEW_EVERY_MS);
+  app.decorate('live', { bus, streams: new OpenStreams(), voted: () => votes.request() });
+  // Streams never go idle, so closing the server ends them itself; a view still waiting to be
+  // published would read a closed store.
+  app.addHook('preClose', async () => {
+    votes.cancel();
+    app.live.streams.endAll();
+  });
+}
+
+function publishPoll(app: FastifyInstance): void {
   app.live.bus.publish(POLL_CHANNEL, 'poll', pollView(app.store));
+}
+
+/** Tells every live view that the poll changed (an opening, a closing). */
+export function pollChanged(app: FastifyInstance): void {
+  publishPoll(app);
+}
+
+/** Tells every live view that a vote was cast: at once, or with the next votes in a rush. */
+export function pollVoted(app: FastifyInstance): void {
+  app.live.voted();
 }
 
 /** Tells every live view that a question was asked or moderated. */

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { SIGN_IN_AGAIN, signedInAttendee } from '../attendee-auth';
 import { ok, refused } from '../envelope';
 import { pictureAddress } from '../picture-address';
-import { pollChanged } from '../live/live-views';
+import { pollVoted } from '../live/live-views';
 import { ANSWER_LETTERS, answerFor, type AnswerLetter } from '../store/poll-store';
 import { closedBody, REGNO } from './common-schemas';
 import type { Reader } from './read';
@@ -57,7 +57,7 @@ export default async function poll(app: FastifyInstance) {
       if (!app.store.poll.castVote(question.question_id, attendee.reg_id, selected_answer)) {
         return refused('You have already voted on this question.');
       }
-      pollChanged(app);
+      pollVoted(app);
       return ok('Thank you for your vote.');
     },
   );
