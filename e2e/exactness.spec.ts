@@ -20,7 +20,10 @@ test.describe('the contact form takes the values exactly as typed', () => {
       });
       await page.getByRole('button', { name: 'Submit' }).click();
       await expect(page.locator('ion-toast')).toHaveText(['Please enter a valid email.']);
-      await expect(page.getByRole('textbox', { name: 'Email Id:' })).toHaveValue(email);
+      // disabled: false: while a field has the focus, Ionic keeps a disabled copy of it for scrolling.
+      await expect(page.getByRole('textbox', { name: 'Email Id:', disabled: false })).toHaveValue(
+        email,
+      );
       expect(sent).toBe(false);
     });
   }
@@ -31,8 +34,8 @@ test.describe('the contact form takes the values exactly as typed', () => {
     await settledScreen(page, 'app-contact-us');
     await fillContactForm(page, CONTACT);
     const request = page.waitForRequest((r) => r.url().endsWith('/contact.php'));
-    // first(): while a field has the focus, Ionic keeps a disabled copy of it for scrolling.
-    await page.getByRole('textbox', { name: 'Email Id:' }).first().press('Enter');
+    // disabled: false: while a field has the focus, Ionic keeps a disabled copy of it for scrolling.
+    await page.getByRole('textbox', { name: 'Email Id:', disabled: false }).press('Enter');
     expect((await request).postDataJSON()).toEqual(CONTACT);
     await expect(page.getByRole('alertdialog')).toContainText('Success');
   });

@@ -128,7 +128,9 @@ const SCREENS: readonly SendingScreen[] = [
         ['Email Id:', CONTACT_FORM.email],
         ['Query/Comment:', CONTACT_FORM.comment],
       ]) {
-        await expect(page.getByRole('textbox', { name: label })).toHaveValue(value!);
+        await expect(page.getByRole('textbox', { name: label, disabled: false })).toHaveValue(
+          value!,
+        );
       }
     },
   },

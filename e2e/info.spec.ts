@@ -126,8 +126,12 @@ test.describe('contact us', () => {
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('Failed to pass the data. Check your internet connection.');
     await alert.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByRole('textbox', { name: 'Name:' })).toHaveValue('Idris');
-    await expect(page.getByRole('textbox', { name: 'Query/Comment:' })).toHaveValue('Parking?');
+    await expect(page.getByRole('textbox', { name: 'Name:', disabled: false })).toHaveValue(
+      'Idris',
+    );
+    await expect(
+      page.getByRole('textbox', { name: 'Query/Comment:', disabled: false }),
+    ).toHaveValue('Parking?');
   });
 
   test('the first missing field is named in a toast', async ({ page }) => {
