@@ -16,6 +16,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { RequestSpec } from 'autocannon';
 import Database from 'better-sqlite3';
+import { openStore } from '../../server/src/store/store';
 import { realProgrammeFile } from '../real-programme';
 import { MB, kB, ms, times, type Figure } from '../report';
 import { API_PATHS, regno } from './paths';
@@ -83,8 +84,24 @@ function paced(amount: number, seconds: number) {
   return { amount, connections, connectionRate: perConnection };
 }
 
+/**
+ * The voters signed in the day before: each holds a live sign-in token, issued here into the
+ * server's file (the server reads tokens from it), as a sign-in would have.
+ */
+function signedInVoters(dataFile: string): string[] {
+  const store = openStore(dataFile);
+  try {
+    const now = Date.now();
+    return Array.from({ length: VOTERS }, (_, i) =>
+      store.tokens.issue(regno(i), now, now + 24 * 3600_000),
+    );
+  } finally {
+    store.close();
+  }
+}
+
 /** The morning's two phases against one server; the same requests whichever server it is. */
-async function morning(server: ServerProcess, etag: string) {
+async function morning(server: ServerProcess, etag: string, tokens: readonly string[]) {
   const url = server.url;
   const programme = (name: string, headers: Record<string, string>, share: number) =>
     stream(name, url, {
@@ -112,6 +129,7 @@ async function morning(server: ServerProcess, etag: string) {
         headers: { 'content-type': 'application/json', accept: 'application/json' },
         setupRequest: (request: RequestSpec) => ({
           ...request,
+          headers: { ...request.headers, authorization: `Bearer ${tokens[voter]}` },
           body: JSON.stringify({
             regno: regno(voter++),
             question_id: String(server.questionId),
@@ -240,12 +258,13 @@ export async function congressMorning(): Promise<{ figures: Figure[]; failures: 
     let refPlain: StreamResult;
     try {
       answers = await programmeAnswers(app.url);
-      own = await morning(app, answers.etag);
+      const tokens = signedInVoters(dataFile);
+      own = await morning(app, answers.etag, tokens);
       votes = storedVotes(dataFile, app.questionId);
       const reference = await startReference(folder, answers);
       try {
         console.log('Reference: the same load against Fastify hello-world routes');
-        ref = await morning(reference, answers.etag);
+        ref = await morning(reference, answers.etag, tokens);
         const programme = { url: app.url, path: API_PATHS.programme };
         [ownBr, refBr] = await flatOutInTurns('GET programme, brotli', BROTLI, programme, {
           url: reference.url,
