@@ -83,11 +83,15 @@ async function voteToDisplay(): Promise<{ delays: number[]; roundTrips: number[]
     const now = () => performance.timeOrigin + performance.now();
     const delays: number[] = [];
     const roundTrips: number[] = [];
+    // The voters are signed in: a vote needs the attendee's sign-in token.
+    const tokens = Array.from({ length: VOTES }, (_, i) =>
+      store.tokens.issue(`VELM-${2001 + i}`, Date.now(), Date.now() + 3600_000),
+    );
     for (let i = 0; i < VOTES; i++) {
       const sent = now();
       const response = await fetch(`${origin}${API}submit-answer.php`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[i]}` },
         body: JSON.stringify({
           regno: `VELM-${2001 + i}`,
           question_id: questionId,
