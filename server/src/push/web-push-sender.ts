@@ -64,7 +64,8 @@ export class WebPushSender implements PushSender<WebSubscription> {
         this.fetch(request.endpoint, {
           method: 'POST',
           headers,
-          body: request.body ?? undefined,
+          // A view of its own: the DOM's and Node's body types agree on a plain Uint8Array.
+          body: request.body ? new Uint8Array(request.body) : undefined,
           redirect: 'error',
           signal: AbortSignal.timeout(15_000),
         }),
