@@ -10,6 +10,7 @@ import {
 import { ProgrammeStore } from './programme-store';
 import { workerLogSummary } from './sync-log-summary';
 import { openWasmDatabase } from './wasm-engine';
+import { holdWrites, WriteBehind } from './write-behind';
 
 // The thin shell around the programme store: every SQL statement of the web build runs here,
 // off the UI thread. Requests are answered in the order they arrive.
@@ -23,6 +24,9 @@ const loadEngine = () =>
     print: () => undefined,
     printErr: () => undefined,
   }));
+// The database file's small writes are held and written together once each request is done.
+const writeBehind = new WriteBehind();
+holdWrites(writeBehind);
 const store = new ProgrammeStore(async () => openWasmDatabase(await loadEngine(), true));
 
 addEventListener('message', async ({ data }: MessageEvent<WorkerRequest | WarmRequest>) => {
@@ -37,6 +41,7 @@ addEventListener('message', async ({ data }: MessageEvent<WorkerRequest | WarmRe
   let result: Logged<unknown>;
   try {
     result = await runOperation(store, data.operation, data.args as never);
+    const written = writtenThrough();
     const summary = workerLogSummary(data.operation, result);
     if (summary) {
       // The worker's console is its debug log: the per-row lines and query results stay here,
@@ -44,8 +49,22 @@ addEventListener('message', async ({ data }: MessageEvent<WorkerRequest | WarmRe
       if (result.log.length > 0) console.debug(result.log.join('\n'));
       result = { ...result, log: summary };
     }
+    if (written) result = { ...result, log: [...result.log, written] };
   } catch (error) {
     result = { value: undefined, log: ['Error: ' + JSON.stringify(String(error))] };
   }
   postMessage({ id: data.id, result } satisfies WorkerAnswer);
 });
+
+/**
+ * Writes what the request left held, before it is answered: what the app is told was written
+ * is in the file. A failure here is one of the file, after the statements themselves succeeded.
+ */
+function writtenThrough(): string | undefined {
+  try {
+    writeBehind.writeAll();
+    return undefined;
+  } catch (error) {
+    return 'Error: ' + JSON.stringify('The database file could not be written: ' + String(error));
+  }
+}
