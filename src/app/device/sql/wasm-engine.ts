@@ -1,6 +1,12 @@
-import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type {
+  Database,
+  PreparedStatement,
+  SAHPoolUtil,
+  Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
 import {
   DATABASE_FILE,
+  FILE_BUSY,
   type OpenedEngine,
   type SqlEngine,
   type SqlRow,
@@ -74,21 +80,55 @@ function plainRow(row: Record<string, unknown>): SqlRow {
   return plain;
 }
 
-const POOL = { name: 'opfs-sahpool' };
+/**
+ * The file pool of the database. A pool that cannot be set up (its files still held by another
+ * worker) is left as it is: by default a failed set-up deletes the pool, and with it the
+ * programme and the itinerary.
+ */
+const POOL = {
+  name: 'opfs-sahpool',
+  preserveOnInitFailure: true,
+  forceReinitIfPreviouslyFailed: true,
+};
+
+/** How often, and how far apart, the pool is set up while its files are still held. */
+const POOL_TRIES = 20;
+const POOL_PAUSE_MS = 100;
+
+/** How long an open waits for the pool before the programme is kept in memory. */
+const POOL_WAIT_MS = 5000;
 
 /**
- * Opens the programme database: persistent in the origin-private file system where the browser
- * has it, in memory (and said so) where it does not.
+ * Sets up the file pool in the origin-private file system, trying again for a while when the
+ * files are still held (a reload's old worker lets them go a moment after the new one starts).
+ */
+export async function installPool(
+  sqlite3: Sqlite3Static,
+  pause: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+): Promise<SAHPoolUtil> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(POOL);
+    } catch (error) {
+      if (attempt >= POOL_TRIES || !FILE_BUSY.test(String(error))) throw error;
+      await pause(POOL_PAUSE_MS);
+    }
+  }
+}
+
+/**
+ * Opens the programme database: persistent, in the file pool, where the browser has one, in
+ * memory (and said so) where it has none or the pool could not be set up in time.
  */
 export async function openWasmDatabase(
   sqlite3: Sqlite3Static,
-  persistent: boolean,
+  pool: Promise<SAHPoolUtil> | undefined,
 ): Promise<OpenedEngine> {
   const log: string[] = [];
-  if (persistent) {
+  if (pool) {
     try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs(POOL);
-      const db = new pool.OpfsSAHPoolDb('/' + DATABASE_FILE);
+      const ready = await withinTime(pool, POOL_WAIT_MS);
+      const db = new ready.OpfsSAHPoolDb('/' + DATABASE_FILE);
       log.push('Opened ' + DATABASE_FILE + ' on opfs-sahpool');
       for (const pragma of PERSISTENT_PRAGMAS) {
         try {
@@ -105,4 +145,11 @@ export async function openWasmDatabase(
   }
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   return { engine: wasmEngine(db), log };
+}
+
+function withinTime<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('The database files are held elsewhere.')), ms);
+    promise.then(resolve, reject).finally(() => clearTimeout(timer));
+  });
 }

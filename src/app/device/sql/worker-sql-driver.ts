@@ -19,6 +19,17 @@ import { SqlDriver } from './sql-driver';
 const ROWS_PER_MESSAGE = 1000;
 
 /**
+ * The SQLite engine compiled from the page's preload of sqlite3.wasm (`src/index.html`), once
+ * per page: a worker's own fetch cannot use a preload of the page, and starts only once the
+ * worker's script runs, late in the start-up. Undefined when it cannot be had so: the worker then
+ * fetches the file itself.
+ */
+let compiledEngine: Promise<WebAssembly.Module | undefined> | undefined;
+function engineFrom(wasmUrl: string): Promise<WebAssembly.Module | undefined> {
+  return (compiledEngine ??= WebAssembly.compileStreaming(fetch(wasmUrl)).catch(() => undefined));
+}
+
+/**
  * The web build's database: a dedicated worker holds the one connection. A list handed to a
  * write crosses to the worker in a few messages of a thousand rows, each sent in a task of its
  * own; requests are posted strictly in the order they were made, so the worker runs them so.
@@ -77,7 +88,18 @@ export class WorkerSqlDriver extends SqlDriver {
     this.worker.addEventListener('error', (event) =>
       this.abandon('Error: ' + JSON.stringify(event.message ?? 'worker failed')),
     );
-    this.worker.postMessage({ warm: this.wasmUrl } satisfies WarmRequest);
+    this.warm(this.worker);
+  }
+
+  /** The warm-up goes first; requests made meanwhile are posted after it, in order. */
+  private warm(worker: Worker) {
+    this.waitingPosts++;
+    this.posted = this.posted
+      .then(() => engineFrom(this.wasmUrl))
+      .then((engine) => {
+        this.waitingPosts--;
+        worker.postMessage({ warm: this.wasmUrl, engine } satisfies WarmRequest);
+      });
   }
 
   private open(): Promise<Logged<boolean>> {
