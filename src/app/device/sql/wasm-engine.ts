@@ -33,26 +33,28 @@ const STATEMENT_CACHE_LIMIT = 32;
  * sync of thousands of rows compiles each of its three statements once.
  */
 export function wasmEngine(db: Database): SqlEngine {
-  const prepared = new Map<string, PreparedStatement>();
+  const prepared = new Map<string, { stmt: PreparedStatement; columns: string[] }>();
 
-  function statement(text: string): PreparedStatement {
+  function statement(text: string) {
     let found = prepared.get(text);
     if (!found) {
       if (prepared.size >= STATEMENT_CACHE_LIMIT) {
-        for (const stale of prepared.values()) stale.finalize();
+        for (const stale of prepared.values()) stale.stmt.finalize();
         prepared.clear();
       }
-      found = db.prepare(text);
+      const stmt = db.prepare(text);
+      // Asking for the names with every row would cost as much as the lookup itself.
+      found = { stmt, columns: stmt.columnCount > 0 ? stmt.getColumnNames() : [] };
       prepared.set(text, found);
     }
     return found;
   }
 
   function each(text: string, params: readonly SqlValue[], onRow?: (row: SqlRow) => void) {
-    const stmt = statement(text);
+    const { stmt, columns } = statement(text);
     try {
       if (params.length > 0) stmt.bind([...params]);
-      while (stmt.step()) onRow?.(plainRow(stmt.get({}) as Record<string, unknown>));
+      while (stmt.step()) onRow?.(plainRow(columns, stmt.get([]) as unknown[]));
     } finally {
       stmt.reset(true);
     }
@@ -72,9 +74,10 @@ export function wasmEngine(db: Database): SqlEngine {
 }
 
 /** Integers beyond what a JS number holds exactly come back as text rather than rounded. */
-function plainRow(row: Record<string, unknown>): SqlRow {
+function plainRow(columns: readonly string[], values: readonly unknown[]): SqlRow {
   const plain: SqlRow = {};
-  for (const [column, value] of Object.entries(row)) {
+  for (const [i, column] of columns.entries()) {
+    const value = values[i];
     plain[column] = typeof value === 'bigint' ? value.toString() : (value as SqlValue);
   }
   return plain;
