@@ -14,12 +14,17 @@ import {
 } from './sql-engine';
 
 /**
- * Settings of the persistent connection. The worker holds the file's only connection, so it may
+ * Settings of the persistent connection. A new database gets pages of 4 KiB rather than the
+ * engine's 8: a row of the programme is a few hundred bytes, and every statement of the sync
+ * adds its changed pages to the log whole, so smaller pages halve what each commit writes (a
+ * database made before keeps its pages). The worker holds the file's only connection, so it may
  * keep the lock (which lets the write-ahead log work without shared memory); with the log, a
  * statement's commit appends to it instead of creating, syncing and deleting a journal file, and
- * NORMAL syncs only at checkpoints: a killed app loses no committed row and the file stays whole.
+ * NORMAL syncs only at checkpoints. The file stays whole whenever the app is killed; what it
+ * loses is at most the commits of the request the worker was running (`write-behind.ts`).
  */
 const PERSISTENT_PRAGMAS = [
+  'PRAGMA page_size=4096',
   'PRAGMA locking_mode=EXCLUSIVE',
   'PRAGMA journal_mode=WAL',
   'PRAGMA synchronous=NORMAL',
