@@ -160,6 +160,34 @@ describe('WriteBehindHandle', () => {
     expect(file.bytes).toEqual(plain.bytes);
   });
 
+  it('reads a file front to back a large piece at a time, and sees every write after it', () => {
+    const file = new MemoryFile();
+    file.write(
+      Uint8Array.from({ length: 1024 * 1024 }, (_, i) => i % 253),
+      { at: 0 },
+    );
+    const writeBehind = new WriteBehind();
+    const held = writeBehind.wrap(file);
+    const reads = (() => {
+      let count = 0;
+      const read = file.read.bind(file);
+      file.read = (buffer, options) => (count++, read(buffer, options));
+      return () => count;
+    })();
+    const page = new Uint8Array(4096);
+    for (let at = 0; at < 1024 * 1024; at += 4096) {
+      expect(held.read(page, { at })).toBe(4096);
+      expect(page[0]).toBe(at % 253);
+    }
+    expect(reads()).toBe(16);
+    // A write that reaches the file, and the file's end, are read as they now are.
+    held.write(new Uint8Array([7, 7]), { at: 4096 });
+    writeBehind.writeAll();
+    expect(held.read(page.subarray(0, 3), { at: 4095 })).toBe(3);
+    expect([...page.subarray(0, 3)]).toEqual([4095 % 253, 7, 7]);
+    expect(held.read(page, { at: 1024 * 1024 - 10 })).toBe(10);
+  });
+
   it.each([
     ['flush', (h: AccessHandle) => h.flush(), 'flush'],
     ['truncate', (h: AccessHandle) => h.truncate(10), 'truncate 10'],

@@ -11,6 +11,9 @@ export interface AccessHandle {
 /** Pending bytes of one file beyond which they are written at once rather than held. */
 const HELD_BYTES_LIMIT = 4 * 1024 * 1024;
 
+/** How much of the file one read fetches beyond what was asked, for the reads after it. */
+const READ_AHEAD_BYTES = 64 * 1024;
+
 /** Bytes written next to each other, held to go to the file as one write. */
 interface Run {
   at: number;
@@ -29,12 +32,15 @@ interface Run {
  * over the same bytes always after the earlier one), as an operating system may reorder them too,
  * and the log's checksums are made for exactly that. A
  * process killed at any moment so leaves a whole database that has at most lost the last commits
- * before the kill, as after a power cut with the database's NORMAL synchronisation.
+ * before the kill, as after a power cut with the database's NORMAL synchronisation. Reads of
+ * the file itself are fetched a piece ahead (`readFile`).
  */
 export class WriteBehindHandle implements AccessHandle {
   private held: Run[] = [];
   private heldBytes = 0;
   private heldEnd = 0;
+  /** The file's bytes from the last read ahead, good until the file is next written. */
+  private ahead: { at: number; bytes: Uint8Array; toEnd: boolean } | undefined;
 
   constructor(private readonly file: AccessHandle) {}
 
@@ -42,6 +48,7 @@ export class WriteBehindHandle implements AccessHandle {
     const at = options?.at;
     if (at === undefined) {
       this.writeHeld();
+      this.ahead = undefined;
       return this.file.write(buffer, options);
     }
     // The caller reuses its buffer (the engine's own memory): what is held must be a copy.
@@ -72,15 +79,15 @@ export class WriteBehindHandle implements AccessHandle {
 
   read(buffer: Uint8Array, options?: { at?: number }): number {
     const at = options?.at;
-    if (this.held.length === 0) return this.file.read(buffer, options);
     if (at === undefined) {
       this.writeHeld();
       return this.file.read(buffer, options);
     }
+    if (this.held.length === 0) return this.readFile(buffer, at);
     const count = Math.max(0, Math.min(buffer.length, this.getSize() - at));
     const target = buffer.subarray(0, count);
     // Bytes between the file's end and a held write beyond it read as zeros, as in a file.
-    const fromFile = count > 0 ? this.file.read(target, { at }) : 0;
+    const fromFile = count > 0 ? this.readFile(target, at) : 0;
     target.fill(0, fromFile);
     for (const run of this.held) overlay(target, at, run);
     return count;
@@ -92,6 +99,7 @@ export class WriteBehindHandle implements AccessHandle {
 
   truncate(size: number): void {
     this.writeHeld();
+    this.ahead = undefined;
     this.file.truncate(size);
   }
 
@@ -112,10 +120,33 @@ export class WriteBehindHandle implements AccessHandle {
       const bytes = run.parts.length === 1 ? run.parts[0]! : joined(run);
       const written = this.file.write(bytes, { at: run.at });
       if (written !== bytes.length) throw new Error(`Wrote ${written} of ${bytes.length} bytes.`);
+      this.ahead = undefined;
       this.held.shift();
       this.heldBytes -= run.length;
     }
     this.heldEnd = 0;
+  }
+
+  /**
+   * Reads from the file itself, a good piece ahead at a time: opening the database reads its
+   * write-ahead log frame by frame, hundreds of reads, each a round trip in a private window.
+   * This worker is the only one that writes the file, so what was read stays true until it does.
+   */
+  private readFile(target: Uint8Array, at: number): number {
+    let block = this.ahead;
+    const inBlock =
+      block &&
+      at >= block.at &&
+      (block.toEnd || at + target.length <= block.at + block.bytes.length);
+    if (!block || !inBlock) {
+      const bytes = new Uint8Array(Math.max(READ_AHEAD_BYTES, target.length));
+      const count = this.file.read(bytes, { at });
+      block = this.ahead = { at, bytes: bytes.subarray(0, count), toEnd: count < bytes.length };
+    }
+    const from = at - block.at;
+    const count = Math.max(0, Math.min(target.length, block.bytes.length - from));
+    target.set(block.bytes.subarray(from, from + count));
+    return count;
   }
 }
 
