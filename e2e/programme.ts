@@ -96,13 +96,30 @@ export async function signIn(page: Page, server?: DemoServer): Promise<void> {
   await signedInAs(page, token ? { ...ATTENDEE, token } : ATTENDEE);
 }
 
+/** How long the page fetches nothing new before its background loading counts as done. */
+const QUIET_MS = 1000;
+
 /**
  * Waits until the app's service worker controls the page and keeps the app's own files, so the
- * app can start again with the server out of reach, as it does from a phone's home screen.
+ * app can start again with the server out of reach, as it does from a phone's home screen. The
+ * other screens' units load in the background, one per idle moment, after the first screen:
+ * the files are looked at once that has come to rest, or a quick test would go offline before
+ * the screen it opens next was ever fetched.
  */
 export async function appKeptForOffline(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+  const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').length);
+  await expect
+    .poll(
+      async () => {
+        const before = await fetched();
+        await page.waitForTimeout(QUIET_MS);
+        return (await fetched()) === before;
+      },
+      { timeout: 30_000 },
+    )
     .toBe(true);
   await expect
     .poll(() =>

@@ -31,7 +31,7 @@ export function sqliteWasm(): Promise<Sqlite3Static> {
 
 /** A fresh in-memory programme database on the real engine. */
 export async function openMemoryDatabase(): Promise<OpenedEngine> {
-  return openWasmDatabase(await sqliteWasm(), false);
+  return openWasmDatabase(await sqliteWasm(), undefined);
 }
 
 /** Wraps an engine so that a test can make its statements fail. */

@@ -79,12 +79,15 @@ export interface WorkerRequest {
 }
 
 /**
- * Sent to the database worker as soon as it exists, before any request: it starts fetching and
- * compiling the SQLite engine (`warm`: where sqlite3.wasm is served), so that the open, when it
- * comes, finds the engine ready or on its way. The database and its files are the open's alone.
+ * Sent to the database worker before any request: it starts loading the SQLite engine (`warm`:
+ * where sqlite3.wasm is served; `engine`: the engine already compiled by the page, from the
+ * page's preload of that file), and sets up the file pool as soon as no other worker holds the
+ * files, so that the open, when it comes, finds them ready or on their way. The database itself
+ * is the open's alone.
  */
 export interface WarmRequest {
   readonly warm: string;
+  readonly engine?: WebAssembly.Module;
 }
 
 export interface WorkerAnswer {

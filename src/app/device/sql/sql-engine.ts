@@ -17,3 +17,6 @@ export interface OpenedEngine {
   readonly engine: SqlEngine;
   readonly log: readonly string[];
 }
+
+/** What opening the file says when another worker still holds its access handles. */
+export const FILE_BUSY = /NoModificationAllowed|Access ?Handle|locked/i;

@@ -4,6 +4,7 @@ import type {
   OperationValue,
   ProgrammeOperation,
 } from './programme-operations';
+import { FILE_BUSY } from './sql-engine';
 import { SqlDriver } from './sql-driver';
 
 /** The name of the lock that the tab holding the database keeps, and of the tabs' channel. */
@@ -91,9 +92,6 @@ const TAKE_OVER_PAUSE_MS = 200;
 
 /** How many served requests a holder remembers: far more than can be in flight at once. */
 const SERVED_KEPT = 1000;
-
-/** What opening the file says when another worker still holds its access handles. */
-const FILE_BUSY = /NoModificationAllowed|Access ?Handle|locked/i;
 
 /** Held for the life of the tab: the browser lets the lock go when the tab closes. */
 const forLifeOfTab = () => new Promise<void>(() => undefined);

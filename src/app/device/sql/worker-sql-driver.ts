@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import {
   mergedReport,
   PROGRAMME_OPERATIONS,
@@ -17,6 +18,53 @@ import { SqlDriver } from './sql-driver';
  * in one message made a 71 ms task on a phone-speed CPU; a thousand at a time stay near 6 ms.
  */
 const ROWS_PER_MESSAGE = 1000;
+
+/**
+ * The SQLite engine compiled from the page's preload of sqlite3.wasm (`src/index.html`), once
+ * per page: a worker's own fetch cannot use a preload of the page, and starts only once the
+ * worker's script runs. Undefined when it cannot be had so: the worker then fetches the file.
+ */
+let compiledEngine: Promise<WebAssembly.Module | undefined> | undefined;
+function engineFrom(wasmUrl: string): Promise<WebAssembly.Module | undefined> {
+  return (compiledEngine ??= WebAssembly.compileStreaming(fetch(wasmUrl)).catch(() => undefined));
+}
+
+/** A database worker, started and sent its warm-up. */
+interface Launched {
+  readonly worker: Worker;
+  /** Settles once the warm-up is posted: every request goes after it. */
+  readonly warmed: Promise<void>;
+  /** Why the worker failed, when it failed before a driver listened to it. */
+  failure?: string;
+}
+
+function launch(wasmUrl: string): Launched | string {
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./programme.worker', import.meta.url), { type: 'module' });
+  } catch (error) {
+    return 'Error' + JSON.stringify(String(error));
+  }
+  const warmed = engineFrom(wasmUrl).then((engine) =>
+    worker.postMessage({ warm: wasmUrl, engine } satisfies WarmRequest),
+  );
+  const launched: Launched = { worker, warmed };
+  worker.addEventListener('error', (event) => (launched.failure ??= workerFailure(event)));
+  return launched;
+}
+
+const workerFailure = (event: ErrorEvent) =>
+  'Error: ' + JSON.stringify(event.message ?? 'worker failed');
+
+/**
+ * The web build's first database worker, started while the app's scripts are evaluated, before
+ * the app itself starts: its script, the engine and the file pool load beside the app's
+ * bootstrap. The first driver takes it; phones, with their native database, start none.
+ */
+let early: Launched | string | undefined =
+  typeof Worker !== 'undefined' && typeof document !== 'undefined' && !Capacitor.isNativePlatform()
+    ? launch(new URL('sqlite/sqlite3.wasm', document.baseURI).href)
+    : undefined;
 
 /**
  * The web build's database: a dedicated worker holds the one connection. A list handed to a
@@ -54,8 +102,8 @@ export class WorkerSqlDriver extends SqlDriver {
   private readonly wasmUrl = new URL('sqlite/sqlite3.wasm', document.baseURI).href;
 
   /**
-   * The worker is started, and starts loading the SQLite engine, as soon as the app has a
-   * driver: the first thing of its start-up. The database itself opens only when asked.
+   * The driver takes the worker started early, or starts one (a second driver, a restart): it
+   * loads the SQLite engine and the file pool at once. The database itself opens only when asked.
    */
   constructor() {
     super();
@@ -63,21 +111,27 @@ export class WorkerSqlDriver extends SqlDriver {
   }
 
   private start() {
-    this.startFailure = undefined;
-    try {
-      this.worker = new Worker(new URL('./programme.worker', import.meta.url), { type: 'module' });
-    } catch (error) {
+    const launched = early ?? launch(this.wasmUrl);
+    early = undefined;
+    if (typeof launched === 'string') {
       this.worker = undefined;
-      this.startFailure = 'Error' + JSON.stringify(String(error));
+      this.startFailure = launched;
       return;
     }
+    this.startFailure = undefined;
+    this.worker = launched.worker;
     this.worker.addEventListener('message', ({ data }: MessageEvent<WorkerAnswer>) =>
       this.settle(data),
     );
-    this.worker.addEventListener('error', (event) =>
-      this.abandon('Error: ' + JSON.stringify(event.message ?? 'worker failed')),
-    );
-    this.worker.postMessage({ warm: this.wasmUrl } satisfies WarmRequest);
+    this.worker.addEventListener('error', (event) => this.abandon(workerFailure(event)));
+    if (launched.failure) return this.abandon(launched.failure);
+    // The warm-up goes first; requests made meanwhile are posted after it, in order.
+    this.waitingPosts++;
+    this.posted = this.posted
+      .then(() => launched.warmed)
+      .then(() => {
+        this.waitingPosts--;
+      });
   }
 
   private open(): Promise<Logged<boolean>> {
