@@ -28,12 +28,12 @@ describe('rowOffsets', () => {
 });
 
 describe('nextWindow', () => {
-  it('fills a fresh list a step at a time, rows in sight first, then a screen ahead', () => {
+  it('fills a fresh list a step at a time, rows in sight first, then most of a screen ahead', () => {
     const first = nextWindow(offsets, { start: 0, end: 0 }, sightAt(0), limits);
     expect(first).toEqual({ start: 0, end: 5 });
     const { window, steps } = settle(first, 0);
-    expect(window).toEqual({ start: 0, end: 16 });
-    expect(steps).toBe(3);
+    expect(window).toEqual({ start: 0, end: 15 });
+    expect(steps).toBe(2);
   });
 
   it('scrolled a little at a time to the end and back, always has the rows in sight drawn', () => {
@@ -49,11 +49,11 @@ describe('nextWindow', () => {
     };
     walk(0, 1_000);
     // Rows just scrolled past stay: scrolling back to them rebuilds nothing.
-    expect(window).toEqual({ start: 0, end: 26 });
+    expect(window).toEqual({ start: 0, end: 25 });
     walk(1_000, 49_200);
-    expect(window).toEqual({ start: 476, end: 500 });
+    expect(window).toEqual({ start: 478, end: 500 });
     walk(49_200, 0);
-    expect(window).toEqual({ start: 0, end: 24 });
+    expect(window).toEqual({ start: 0, end: 20 });
   });
 
   it('keeps drawn rows within two screens, so a small scroll back does not rebuild them', () => {
@@ -71,6 +71,18 @@ describe('nextWindow', () => {
     }
   });
 
+  it('adds and drops rows in batches: most frames of a steady scroll change nothing', () => {
+    let window = settle({ start: 0, end: 0 }, 0).window;
+    let changes = 0;
+    for (let at = 50; at <= 10_000; at += 50) {
+      const next = nextWindow(offsets, window, sightAt(at), limits);
+      if (next.start !== window.start || next.end !== window.end) changes++;
+      if (next.end > window.end && next.end < 500) expect(next.end - window.end).toBe(5);
+      window = next;
+    }
+    expect(changes).toBeLessThan(50);
+  });
+
   it('after a jump starts from the first row in sight', () => {
     const window = settle({ start: 0, end: 0 }, 0).window;
     expect(nextWindow(offsets, window, sightAt(25_050), limits)).toEqual({ start: 250, end: 255 });
@@ -82,7 +94,7 @@ describe('nextWindow', () => {
       ...new Array<number>(10).fill(50),
       ...new Array<number>(10).fill(400),
     ]);
-    expect(settle({ start: 0, end: 0 }, 900, mixed).window).toEqual({ start: 2, end: 15 });
+    expect(settle({ start: 0, end: 0 }, 900, mixed).window).toEqual({ start: 6, end: 15 });
   });
 
   it.each([

@@ -89,10 +89,14 @@ function windowInSight(
       end: Math.min(inSight.start + limits.rowsPerStep, wanted.end),
     };
   }
-  let start = Math.max(current.start, kept.start);
-  let end = Math.min(current.end, kept.end);
+  // Rows come and go in batches, so most frames of a scroll change nothing: rows are added a
+  // step at a time once less than half of `ahead` is drawn beyond sight, and rows beyond `keep`
+  // go, down to `ahead`.
+  const least = rowsIn(offsets, sight.top - limits.ahead / 2, sight.bottom + limits.ahead / 2);
+  let start = current.start < kept.start ? Math.max(current.start, wanted.start) : current.start;
+  let end = current.end > kept.end ? Math.min(current.end, wanted.end) : current.end;
   let budget = limits.rowsPerStep;
-  // Rows below first while they are in sight, then above, then the rows ahead on either side.
+  // Rows in sight first, below before above, then the rows ahead.
   const grow = (to: number, below: boolean) => {
     if (below) {
       const added = Math.min(budget, Math.max(0, to - end));
@@ -104,9 +108,11 @@ function windowInSight(
       budget -= added;
     }
   };
+  const growBelow = end < least.end;
+  const growAbove = start > least.start;
   grow(inSight.end, true);
   grow(inSight.start, false);
-  grow(wanted.end, true);
-  grow(wanted.start, false);
+  if (growBelow) grow(wanted.end, true);
+  if (growAbove) grow(wanted.start, false);
   return { start, end };
 }

@@ -73,9 +73,15 @@ export class SessionListComponent {
   /** Each row's measured height, 0 until it has been drawn. */
   private heights: number[] = [];
   private scroller: HTMLElement | undefined;
+  /** The height of the part in sight, and where the list starts in the scrolled content, px. */
+  private sightHeight = 0;
+  private listTop = 0;
   /** The row with the keyboard's focus, if one has it. */
   private focused: number | undefined;
   private nextFrame = 0;
+  /** Rows are measured once laid out, so no frame lays the page out twice. */
+  private readonly rowSizes = new ResizeObserver((entries) => this.rowsResized(entries));
+  private readonly observed = new Set<Element>();
 
   protected readonly shownRows = computed(() =>
     this.rows().slice(this.shown().start, this.shown().end),
@@ -94,31 +100,62 @@ export class SessionListComponent {
         this.heights = new Array<number>(count).fill(0);
         this.focused = undefined;
         this.shown.set({ start: 0, end: 0 });
-        // The rows in the page still belong to the list before: nothing to measure yet.
-        this.update(false);
+        this.update();
       });
     });
-    // Once the rows of a step are drawn, the next step can follow in the next frame.
+    // Once the rows of a step are drawn, they are measured and the next step follows.
     afterRenderEffect(() => {
       this.shown();
+      for (const row of this.observed)
+        if (!row.isConnected) {
+          this.rowSizes.unobserve(row);
+          this.observed.delete(row);
+        }
+      for (const row of Array.from(this.host.querySelectorAll('app-session-row[data-index]')))
+        if (!this.observed.has(row)) {
+          this.observed.add(row);
+          this.rowSizes.observe(row);
+        }
       this.scheduleUpdate();
     });
     const scheduleUpdate = () => this.scheduleUpdate();
-    const resizes = new ResizeObserver(scheduleUpdate);
+    const sightSizes = new ResizeObserver(() => this.sightResized());
     afterNextRender(() => {
       const content = this.host.closest('ion-content') as (HTMLElement & ScrollingElement) | null;
       void content?.getScrollElement().then((scroller) => {
         this.scroller = scroller;
         scroller.addEventListener('scroll', scheduleUpdate, { passive: true });
-        resizes.observe(scroller);
-        this.scheduleUpdate();
+        sightSizes.observe(scroller);
       });
     });
     inject(DestroyRef).onDestroy(() => {
       cancelAnimationFrame(this.nextFrame);
-      resizes.disconnect();
+      sightSizes.disconnect();
+      this.rowSizes.disconnect();
       this.scroller?.removeEventListener('scroll', scheduleUpdate);
     });
+  }
+
+  private rowsResized(entries: ResizeObserverEntry[]) {
+    for (const { target, borderBoxSize } of entries) {
+      const index = Number(target.getAttribute('data-index'));
+      const height = borderBoxSize[0]?.blockSize ?? 0;
+      if (target.isConnected && index < this.heights.length && height > 0)
+        this.heights[index] = height;
+    }
+    this.scheduleUpdate();
+  }
+
+  /** The screen came into sight, or changed its size: where the list stands is read anew. */
+  private sightResized() {
+    const scroller = this.scroller!;
+    this.sightHeight = scroller.clientHeight;
+    if (this.sightHeight > 0)
+      this.listTop =
+        this.host.getBoundingClientRect().top -
+        scroller.getBoundingClientRect().top +
+        scroller.scrollTop;
+    this.scheduleUpdate();
   }
 
   /**
@@ -165,18 +202,11 @@ export class SessionListComponent {
     });
   }
 
-  /** Measures the rows drawn, then moves the window towards the part of the list in sight. */
-  private update(measure = true) {
+  /** Moves the window towards the part of the list in sight. */
+  private update() {
     const scroller = this.scroller;
     // A screen out of sight (another screen is on top) keeps its rows as they are.
-    if (scroller && scroller.clientHeight === 0) return;
-    const drawn = measure
-      ? Array.from(this.host.querySelectorAll<HTMLElement>('app-session-row[data-index]'))
-      : [];
-    for (const element of drawn) {
-      const index = Number(element.dataset['index']);
-      if (index < this.heights.length) this.heights[index] = element.offsetHeight;
-    }
+    if (scroller && this.sightHeight === 0) return;
     const measured = this.heights.filter((height) => height > 0);
     const estimate = measured.length
       ? measured.reduce((sum, height) => sum + height, 0) / measured.length
@@ -185,19 +215,10 @@ export class SessionListComponent {
     if (!sameNumbers(offsets, this.offsets())) this.offsets.set(offsets);
 
     const current = this.shown();
-    let sight = { top: 0, bottom: window.innerHeight };
-    let screen = window.innerHeight;
-    if (scroller) {
-      const frame = scroller.getBoundingClientRect();
-      const first = drawn[0];
-      // Where the list's first row would start: the drawn rows stand where their offsets say.
-      const origin = first
-        ? first.getBoundingClientRect().top - (offsets[current.start] ?? 0)
-        : this.host.getBoundingClientRect().top;
-      const top = frame.top - origin;
-      sight = { top, bottom: top + scroller.clientHeight };
-      screen = scroller.clientHeight;
-    }
+    // Until the screen's scrolling element is known, the list stands at its top.
+    const screen = scroller ? this.sightHeight : window.innerHeight;
+    const top = scroller ? scroller.scrollTop - this.listTop : 0;
+    const sight = { top, bottom: top + screen };
     const limits: WindowLimits = { ahead: screen, keep: 2 * screen, rowsPerStep: ROWS_PER_FRAME };
     const next = nextWindow(offsets, current, sight, limits, this.heldRows());
     if (next.start !== current.start || next.end !== current.end) this.shown.set(next);
