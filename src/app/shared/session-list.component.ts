@@ -20,10 +20,10 @@ import { nextWindow, rowOffsets, type RowWindow, type WindowLimits } from './row
 import { SessionRowComponent, hasTalks } from './session-row.component';
 
 /**
- * How many rows the list adds in one frame: on a slow phone a handful of rows is what one
- * frame can build, so the list grows towards the attendee's scroll a few rows a frame.
+ * How many rows the list adds in one frame, at most: on a slow phone a handful of rows is what
+ * one frame can build, so rows come in steps of this size as the attendee scrolls.
  */
-export const ROWS_PER_FRAME = 5;
+const ROWS_PER_FRAME = 5;
 /** A row's height before it is measured: a time line, a name and one more line. */
 const ESTIMATED_ROW_PX = 96;
 /** How far from the row with the keyboard's focus the rows that open are looked for. */
