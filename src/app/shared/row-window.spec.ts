@@ -83,6 +83,22 @@ describe('nextWindow', () => {
     expect(changes).toBeLessThan(50);
   });
 
+  it.each([
+    {
+      case: 'within two screens stay, whole',
+      held: { start: 20, end: 31 },
+      window: { start: 0, end: 31 },
+    },
+    {
+      case: 'out beyond them are let go',
+      held: { start: 60, end: 61 },
+      window: { start: 0, end: 15 },
+    },
+  ])('rows held for the keyboard $case', ({ held, window }) => {
+    const settled = settle({ start: 0, end: 0 }, 0).window;
+    expect(nextWindow(offsets, settled, sightAt(0), limits, held)).toEqual(window);
+  });
+
   it('after a jump starts from the first row in sight', () => {
     const window = settle({ start: 0, end: 0 }, 0).window;
     expect(nextWindow(offsets, window, sightAt(25_050), limits)).toEqual({ start: 250, end: 255 });
