@@ -12,7 +12,14 @@ import type { SessionRow } from '../programme/programme-rows';
   imports: [IonItem, IonLabel, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-item [button]="opens()" [detail]="false" lines="full" (click)="chosen.emit(row())">
+    <ion-item
+      [button]="opens()"
+      [detail]="false"
+      lines="full"
+      [attr.aria-posinset]="position()"
+      [attr.aria-setsize]="count()"
+      (click)="chosen.emit(row())"
+    >
       <ion-label class="ion-text-wrap">
         <p class="time">{{ row().start_time }} - {{ row().end_time }}</p>
         <h2 class="name">{{ row().session_name }}</h2>
@@ -29,11 +36,8 @@ import type { SessionRow } from '../programme/programme-rows';
     </ion-item>
   `,
   styles: `
-    /* Rows out of sight skip their layout and paint: a long day's list stays cheap to grow. */
     :host {
       display: block;
-      content-visibility: auto;
-      contain-intrinsic-size: auto 96px;
     }
     .time {
       font-size: 12px;
@@ -45,6 +49,9 @@ import type { SessionRow } from '../programme/programme-rows';
 })
 export class SessionRowComponent {
   readonly row = input.required<SessionRow>();
+  /** The row's place in its whole list, counted from 1, and the list's length, when only part is in the page. */
+  readonly position = input<number>();
+  readonly count = input<number>();
   /** Every row takes the tap; only a session with talks does anything with it. */
   readonly chosen = output<SessionRow>();
 
