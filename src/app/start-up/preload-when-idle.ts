@@ -17,13 +17,18 @@ function idle(): Promise<void> {
 /**
  * Every other screen's unit loads in the background once the first screen is drawn, one unit
  * per idle moment of the phone, so that neither the first screen nor the programme sync waits
- * behind a long task of loading them all at once. Before them, the toolkit's common parts are
- * warmed up, so that the first opening of a screen is not one long task either.
+ * behind a long task of loading them all at once. Beside them, in idle moments of their own,
+ * the toolkit's common parts are warmed up, so that the first opening of a screen is not one
+ * long task either.
  */
 @Injectable({ providedIn: 'root' })
 export class PreloadWhenIdle implements PreloadingStrategy {
   private readonly document = inject(DOCUMENT);
-  private turn: Promise<void> = inject(HomeShell).removed.then(() => this.warmUp());
+  private turn: Promise<void> = inject(HomeShell).removed;
+
+  constructor() {
+    void this.turn.then(() => this.warmUp());
+  }
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     const start = this.turn.then(idle);
