@@ -1,7 +1,13 @@
-import { warmUpToolkit } from './toolkit-warm-up';
+import { TOOLKIT_PARTS, warmUpToolkit } from './toolkit-warm-up';
 
 describe('warmUpToolkit', () => {
   const idle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+  // The toolkit's elements, as plain ones: the warm-up waits for each part's to be defined.
+  beforeAll(() => {
+    for (const [, tag] of TOOLKIT_PARTS.join('').matchAll(/<(ion-[a-z-]+)/g))
+      if (!customElements.get(tag!)) customElements.define(tag!, class extends HTMLElement {});
+  });
 
   it('draws each part out of sight and out of reach, and leaves nothing behind', async () => {
     const seen: { hidden: boolean; inert: boolean; parts: number }[] = [];
