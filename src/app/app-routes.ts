@@ -1,9 +1,23 @@
-import type { Routes } from '@angular/router';
+import type { ResolveFn, Route, Routes } from '@angular/router';
 import { AuthGuard } from './auth-guard';
 import { HomePageModule } from './home/home.module';
 
+/**
+ * Before a screen is built, the browser gets one turn: a unit that has only just arrived runs
+ * its code in one task and the screen is built in the next, and the first opening of a screen
+ * is never one long task of both. (A resolver, under a key no screen can take as an input.)
+ */
+const NEXT_TURN = Symbol('next turn');
+const nextTurn: ResolveFn<void> = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Every screen but home, the first of each start, which must not wait. */
+const afterATurn = (route: Route): Route =>
+  route.loadChildren && route.path !== 'home'
+    ? { ...route, resolve: { [NEXT_TURN]: nextTurn } }
+    : route;
+
 /** The app's one route table: each path opens one screen's unit; seven need a sign-in. */
-export const routes: Routes = [
+const table: Routes = [
   {
     path: 'home',
     // The first screen of every start is in the first bundle: no chunk to fetch before it.
@@ -114,3 +128,5 @@ export const routes: Routes = [
   },
   { path: '', redirectTo: 'home', pathMatch: 'full' },
 ];
+
+export const routes: Routes = table.map(afterATurn);

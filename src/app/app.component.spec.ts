@@ -17,6 +17,7 @@ import { FakeStatusBarStyler, StatusBarStyler } from './device/status-bar';
 import { DatabaseService } from './database.service';
 import { notificationPath } from './start-up/notification-path';
 import { DEFAULT_HEADERS } from './rest.service';
+import { HomeShell } from './start-up/home-shell';
 
 /** Ionic's platform, reduced to what start-up uses: the ready signal and the back-button handlers. */
 class FakePlatform {
@@ -69,7 +70,8 @@ const programme = JSON.stringify({
   ],
 });
 
-async function start(options: { answer?: string; failStore?: boolean; then?: string[] } = {}) {
+/** The root component made, its start-up waiting for the first screen to be drawn. */
+async function create(options: { answer?: string; failStore?: boolean; then?: string[] } = {}) {
   const http = new FakeDeviceHttp();
   http.answer(options.answer ?? programme);
   for (const next of options.then ?? []) http.answer(next);
@@ -95,9 +97,8 @@ async function start(options: { answer?: string; failStore?: boolean; then?: str
       { provide: LocalNotifications, useClass: FakeLocalNotifications },
     ],
   });
-  // The component runs its start-up from its constructor; it ends with the back-button handler.
+  // The component runs its start-up from its constructor.
   const component = TestBed.runInInjectionContext(() => new AppComponent());
-  await vi.waitFor(() => expect(platform.handlers).toHaveLength(1));
   return {
     component,
     http,
@@ -110,7 +111,41 @@ async function start(options: { answer?: string; failStore?: boolean; then?: str
   };
 }
 
+/** The root component made and its first screen drawn; its start-up ends with the back button. */
+async function start(options: Parameters<typeof create>[0] = {}) {
+  const started = await create(options);
+  TestBed.inject(HomeShell).remove();
+  await vi.waitFor(() => expect(started.platform.handlers).toHaveLength(1));
+  return started;
+}
+
 describe('start-up', () => {
+  it('waits for the first screen to be drawn, then runs every step', async () => {
+    const { http, push, platform } = await create();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([push.calls, http.requests, platform.handlers]).toEqual([[], [], []]);
+
+    TestBed.inject(HomeShell).remove();
+    await vi.waitFor(() => expect(platform.handlers).toHaveLength(1));
+    expect(push.calls).toEqual(['initialise', 'onOpened', 'requestPermission']);
+    expect(http.requests[0].url).toContain('read.php?value=GetScientificProgramme');
+  });
+
+  it.each(['/home', '/'])('keeps waiting while the first navigation goes to %s', async (url) => {
+    const { push, router } = await create();
+    await router.navigateByUrl(url);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(push.calls).toEqual([]);
+  });
+
+  it('does not wait for the home screen when the first navigation heads elsewhere', async () => {
+    const { platform, http, router } = await create();
+    void router.navigateByUrl('/my-velm/voting');
+
+    await vi.waitFor(() => expect(platform.handlers).toHaveLength(1));
+    expect(http.requests[0].url).toContain('read.php?value=GetScientificProgramme');
+  });
+
   it('installs the default headers before the programme request leaves, then syncs it into the database', async () => {
     const { http, database } = await start();
 

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { NavigationEnd, NavigationError, Router } from '@angular/router';
+import { NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { PUSH_APP_ID } from './constant';
 import { DatabaseService } from './database.service';
@@ -14,6 +14,9 @@ import { notificationPath } from './start-up/notification-path';
 import { succeeded } from './protocol';
 import { PushRegistration } from './start-up/push-registration';
 import { RestService } from './rest.service';
+
+/** An address without its query and fragment. */
+const pathOf = (url: string) => url.split(/[?#]/)[0]!;
 
 /** Below the screen history's own back handling, so it only sees presses nobody else took. */
 const EXIT_BACK_BUTTON_PRIORITY = -1;
@@ -42,14 +45,29 @@ export class AppComponent {
   /** Whether a screen has been shown yet; a failed first navigation falls back to home. */
   private screenShown = false;
 
+  /**
+   * Settles once the first screen is drawn, or as soon as a navigation heads for a screen other
+   * than home (a deep link, a notification, a tile tapped on the start-up picture): that screen
+   * may need the key-value store, so the start-up must not wait for the home's pictures then.
+   */
+  private readonly firstScreen: Promise<void>;
+  private headingElsewhere!: () => void;
+
   constructor() {
+    const elsewhere = new Promise<void>((resolve) => (this.headingElsewhere = resolve));
+    this.firstScreen = Promise.race([this.homeShell.removed, elsewhere]);
     this.watchNavigation();
     void this.initializeApp();
   }
 
-  /** The start-up sequence: runs once per start of the app. */
+  /**
+   * The start-up sequence: runs once per start of the app. It begins once the platform is ready
+   * and the first screen is drawn, so that none of its work holds up the home screen's first
+   * frame; the steps keep their order.
+   */
   async initializeApp(): Promise<void> {
     await this.platform.ready();
+    await this.firstScreen;
     this.styleStatusBar();
     this.setupPush();
     const storeCreated = await this.database.init();
@@ -117,6 +135,8 @@ export class AppComponent {
 
   private watchNavigation() {
     this.router.events.subscribe((event) => {
+      if (event instanceof NavigationStart && !['/', '/home'].includes(pathOf(event.url)))
+        this.headingElsewhere();
       if (event instanceof NavigationEnd) {
         // From the first screen on the router can navigate: a tile tapped on the start-up
         // picture meanwhile is opened now.
@@ -124,7 +144,7 @@ export class AppComponent {
           this.homeShell.takeTaps((path) => void this.router.navigateByUrl(path));
         this.screenShown = true;
         // The home screen takes its start-up picture away itself, once its tiles are drawn.
-        if (event.urlAfterRedirects.split(/[?#]/)[0] !== '/home') this.homeShell.remove();
+        if (pathOf(event.urlAfterRedirects) !== '/home') this.homeShell.remove();
       }
       if (event instanceof NavigationError) {
         this.debug.log('Error: ' + errorJson(event.error));

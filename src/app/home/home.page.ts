@@ -15,16 +15,16 @@ export class HomePage implements OnInit {
   private readonly platform = inject(Platform);
   private readonly rest = inject(RestService);
   private readonly router = inject(Router);
+  private readonly shell = inject(HomeShell);
 
   protected readonly menu_items = HOME_TILES;
   protected readonly recentMessage = signal(LOADING_TEXT);
 
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    const shell = inject(HomeShell);
     // The start-up picture of this screen stays above it until the real tiles are drawn, so the
     // change from one to the other cannot be seen.
-    afterNextRender(() => void picturesDrawn(host).then(() => shell.remove()));
+    afterNextRender(() => void picturesDrawn(host).then(() => this.shell.remove()));
   }
 
   ngOnInit() {
@@ -41,6 +41,9 @@ export class HomePage implements OnInit {
 
   private async loadRecentMessage() {
     await this.platform.ready();
+    // The request waits for the first screen of the start to be drawn: the strip says
+    // "Loading..." meanwhile either way.
+    await this.shell.removed;
     this.rest.setHttpHeader();
     const result = await this.rest.getMessages();
     this.recentMessage.set(recentMessageText(result, this.recentMessage()));

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
 import { from, switchMap, type Observable } from 'rxjs';
 import { HomeShell } from './home-shell';
@@ -17,15 +17,34 @@ function idle(): Promise<void> {
 /**
  * Every other screen's unit loads in the background once the first screen is drawn, one unit
  * per idle moment of the phone, so that neither the first screen nor the programme sync waits
- * behind a long task of loading them all at once.
+ * behind a long task of loading them all at once. Beside them, in idle moments of their own,
+ * the toolkit's common parts are warmed up, so that the first opening of a screen is not one
+ * long task either.
  */
 @Injectable({ providedIn: 'root' })
 export class PreloadWhenIdle implements PreloadingStrategy {
+  private readonly document = inject(DOCUMENT);
   private turn: Promise<void> = inject(HomeShell).removed;
+
+  constructor() {
+    void this.turn.then(() => this.warmUp());
+  }
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     const start = this.turn.then(idle);
     this.turn = start;
     return from(start).pipe(switchMap(() => load()));
+  }
+
+  /** The toolkit's parts are drawn once, out of sight, while the attendee is on the home screen. */
+  private async warmUp() {
+    const onHome = () => this.document.location.pathname.endsWith('/home');
+    if (!onHome()) return;
+    try {
+      const { warmUpToolkit } = await import('./toolkit-warm-up');
+      await warmUpToolkit(this.document, idle, onHome);
+    } catch {
+      // Only the first opening of a screen is a little slower.
+    }
   }
 }
