@@ -5,24 +5,27 @@ import { Capacitor } from '@capacitor/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { provideIonic } from './ionic-providers';
 import { AppExit, CapacitorAppExit } from './device/app-exit';
 import { DeviceHttp, createDeviceHttp } from './device/device-http';
 import { ImageViewer, ModalImageViewer } from './device/image-viewer';
 import { KeyValueStore, PreferencesKeyValueStore } from './device/key-value-store';
-import { LocalNotifications, NativeLocalNotificationsAdapter } from './device/local-notifications';
+import {
+  DeferredLocalNotifications,
+  LocalNotifications,
+  NativeLocalNotificationsAdapter,
+} from './device/local-notifications';
 import { PushClient, createPushClient } from './device/push-client';
 import { PushSubscriber, createPushSubscriber } from './device/push-subscriber';
 import { IonicScreenFeedback, ScreenFeedback } from './device/screen-feedback';
 import { SqlDriver } from './device/sql/sql-driver';
-import { StoreSqlDriver } from './device/sql/store-sql-driver';
+import { DeferredSqlDriver } from './device/sql/deferred-sql-driver';
 import { browserTabServices, TabSharedSqlDriver } from './device/sql/tab-shared-sql-driver';
 import { WorkerSqlDriver } from './device/sql/worker-sql-driver';
 import { CapacitorStatusBarStyler, StatusBarStyler } from './device/status-bar';
 import { CapacitorSystemBrowser, SystemBrowser } from './device/system-browser';
-import { WebLocalNotifications } from './device/web-local-notifications';
 
 const native = Capacitor.isNativePlatform();
 
@@ -38,17 +41,18 @@ function sharedAcrossTabs(driver: WorkerSqlDriver): SqlDriver {
   providers: [
     provideBrowserGlobalErrorListeners(),
     // Server texts reach overlays as text only: no HTML templates in alerts, toasts or overlays.
-    provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
+    provideIonic({ innerHTMLTemplatesEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: DeviceHttp, useFactory: createDeviceHttp },
     { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
     {
       provide: SqlDriver,
-      // The native plugin is loaded only on phones: the web build never needs it up front.
+      // The native plugin and the store beside it are loaded only on phones: the web build's
+      // store runs in the database worker.
       useFactory: () =>
         native
-          ? new StoreSqlDriver(() =>
-              import('./device/sql/native-sql-engine').then((m) => m.openNativeDatabase()),
+          ? new DeferredSqlDriver(() =>
+              import('./device/sql/native-sql-engine').then((m) => m.nativeSqlDriver()),
             )
           : sharedAcrossTabs(new WorkerSqlDriver()),
     },
@@ -56,8 +60,13 @@ function sharedAcrossTabs(driver: WorkerSqlDriver): SqlDriver {
     { provide: PushSubscriber, useFactory: createPushSubscriber },
     {
       provide: LocalNotifications,
+      // The web's reminders (timers, the service worker's notifications) load at first use.
       useFactory: () =>
-        native ? new NativeLocalNotificationsAdapter() : new WebLocalNotifications(),
+        native
+          ? new NativeLocalNotificationsAdapter()
+          : new DeferredLocalNotifications(() =>
+              import('./device/web-local-notifications').then((m) => new m.WebLocalNotifications()),
+            ),
     },
     { provide: StatusBarStyler, useClass: CapacitorStatusBarStyler },
     { provide: AppExit, useClass: CapacitorAppExit },

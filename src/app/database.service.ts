@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { DebugLog, errorJson } from './device/debug-log';
+import { DebugLog } from './device/debug-log';
+import { errorJson } from './device/error-json';
 import { KeyValueStore } from './device/key-value-store';
 import { markTimeline } from './device/timeline-mark';
 import {

@@ -1,4 +1,10 @@
-import { Component, Input, inject } from '@angular/core';
+import {
+  Component,
+  EnvironmentInjector,
+  Input,
+  createEnvironmentInjector,
+  inject,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -54,4 +60,22 @@ export class ImageViewerComponent {
   protected closeViewer() {
     void this.modalController.dismiss();
   }
+}
+
+let viewerInjector: EnvironmentInjector | undefined;
+
+/**
+ * Opens the viewer on the picture, over the screen. The modal controller is provided here, with
+ * the viewer, so that the first bundle carries neither.
+ */
+export async function presentImageViewer(parent: EnvironmentInjector, address: string) {
+  viewerInjector ??= createEnvironmentInjector([ModalController], parent);
+  const modal = await viewerInjector.get(ModalController).create({
+    component: ImageViewerComponent,
+    componentProps: { address },
+    cssClass: 'image-viewer',
+    // The dialog's name for screen readers; the picture itself is described inside it.
+    htmlAttributes: { 'aria-label': 'Picture viewer' },
+  });
+  await modal.present();
 }

@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { isSafeAddress } from './safe-address';
 
 /** The full-screen image viewer: shows one picture; closing returns to the screen as it was. */
@@ -10,7 +9,7 @@ export abstract class ImageViewer {
 
 @Injectable()
 export class ModalImageViewer extends ImageViewer {
-  private readonly modal = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
   // Fetched when a screen with pictures is created, so the app's start does not carry the
   // viewer, and a picture still opens after the connection is lost.
   private readonly viewer = import('./image-viewer.component');
@@ -23,15 +22,8 @@ export class ModalImageViewer extends ImageViewer {
 
   async show(address: string) {
     if (!isSafeAddress(address)) return false;
-    const { ImageViewerComponent } = await this.viewer;
-    const modal = await this.modal.create({
-      component: ImageViewerComponent,
-      componentProps: { address },
-      cssClass: 'image-viewer',
-      // The dialog's name for screen readers; the picture itself is described inside it.
-      htmlAttributes: { 'aria-label': 'Picture viewer' },
-    });
-    await modal.present();
+    const { presentImageViewer } = await this.viewer;
+    await presentImageViewer(this.injector, address);
     return true;
   }
 }

@@ -17,6 +17,37 @@ export abstract class LocalNotifications {
   abstract restore(): Promise<void>;
 }
 
+/**
+ * Reminders through an adapter loaded at first use, so that its code stays out of the first
+ * bundle. A failed load fails the reminder asked for; the restore at start only gives up.
+ */
+export class DeferredLocalNotifications extends LocalNotifications {
+  private adapter: Promise<LocalNotifications> | undefined;
+
+  constructor(private readonly load: () => Promise<LocalNotifications>) {
+    super();
+  }
+
+  private loaded(): Promise<LocalNotifications> {
+    return (this.adapter ??= this.load());
+  }
+
+  async schedule(reminder: Reminder) {
+    await (await this.loaded()).schedule(reminder);
+  }
+
+  async cancel(id: number) {
+    await (await this.loaded()).cancel(id);
+  }
+
+  async restore() {
+    await this.loaded().then(
+      (adapter) => adapter.restore(),
+      () => undefined,
+    );
+  }
+}
+
 export class NativeLocalNotificationsAdapter extends LocalNotifications {
   async schedule(reminder: Reminder) {
     await NativeLocalNotifications.schedule({

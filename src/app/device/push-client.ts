@@ -1,7 +1,8 @@
 import { inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
-import { DebugLog, errorJson } from './debug-log';
+import { DebugLog } from './debug-log';
+import { errorJson } from './error-json';
 import { pushConfigurationReport, shouldRegisterForPush } from './push-configuration';
 import { registerAppServiceWorker } from './service-worker';
 

@@ -1,5 +1,12 @@
 import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
 import { DATABASE_FILE, DATABASE_NAME, type OpenedEngine, type SqlEngine } from './sql-engine';
+import type { SqlDriver } from './sql-driver';
+import { StoreSqlDriver } from './store-sql-driver';
+
+/** Phones' programme database: the store beside the native plugin, in the app's own thread. */
+export function nativeSqlDriver(): SqlDriver {
+  return new StoreSqlDriver(openNativeDatabase);
+}
 
 /** The phone's own SQLite through the community plugin; opened like a pre-filled copy would be. */
 export async function openNativeDatabase(): Promise<OpenedEngine> {

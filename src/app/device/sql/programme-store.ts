@@ -1,4 +1,4 @@
-import { errorJson } from '../debug-log';
+import { errorJson } from '../error-json';
 import { EMPTY_SESSION_ROW, type SessionRow, type TopicRow } from '../../programme/programme-rows';
 import type { Logged, ProgrammeOperations, SyncFailure, SyncReport } from './programme-operations';
 import type { OpenedEngine, SqlEngine, SqlRow, SqlValue } from './sql-engine';
