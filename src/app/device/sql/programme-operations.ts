@@ -80,8 +80,8 @@ export interface WorkerRequest {
 
 /**
  * Sent to the database worker before any request: it starts loading the SQLite engine (`warm`:
- * where sqlite3.wasm is served; `engine`: the engine already compiled by the page, from the
- * page's preload of that file), and sets up the file pool as soon as no other worker holds the
+ * where sqlite3.wasm is served; `engine`: the engine already compiled by the page, which
+ * fetches the file as its scripts start), and sets up the file pool as soon as no other worker holds the
  * files, so that the open, when it comes, finds them ready or on their way. The database itself
  * is the open's alone.
  */

@@ -20,9 +20,11 @@ import { SqlDriver } from './sql-driver';
 const ROWS_PER_MESSAGE = 1000;
 
 /**
- * The SQLite engine compiled from the page's preload of sqlite3.wasm (`src/index.html`), once
- * per page: a worker's own fetch cannot use a preload of the page, and starts only once the
- * worker's script runs. Undefined when it cannot be had so: the worker then fetches the file.
+ * The SQLite engine, fetched and compiled by the page once per page, as soon as its scripts run:
+ * sooner than the worker's own fetch, which starts only once the worker's script has loaded.
+ * Not a preload hint in the page's head: that fetch (most of a megabyte) would compete with the
+ * start-up picture and delay it by seconds on a slow network. Undefined when it cannot be had
+ * so: the worker then fetches the file.
  */
 let compiledEngine: Promise<WebAssembly.Module | undefined> | undefined;
 function engineFrom(wasmUrl: string): Promise<WebAssembly.Module | undefined> {
