@@ -2,7 +2,14 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { HOME_SHELL_ID, HomeShell, TAPPED_ATTRIBUTE, TAP_EVENT, picturesDrawn } from './home-shell';
+import {
+  HOME_SHELL_ID,
+  HomeShell,
+  PICTURES_WAIT_MS,
+  TAPPED_ATTRIBUTE,
+  TAP_EVENT,
+  picturesDrawn,
+} from './home-shell';
 import { HOME_TILES } from '../home/home-tiles';
 import { LOADING_TEXT } from '../home/recent-message';
 
@@ -116,5 +123,23 @@ describe('picturesDrawn', () => {
     expect(settled).toBe(false);
     finish();
     await vi.waitFor(() => expect(settled).toBe(true));
+  });
+
+  it('gives up on a picture that never arrives, so the start-up is not held back', async () => {
+    vi.useFakeTimers();
+    try {
+      const root = document.createElement('div');
+      const stalled = document.createElement('img');
+      stalled.decode = () => new Promise<void>(() => undefined);
+      root.append(stalled);
+      let settled = false;
+      void picturesDrawn(root).then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(PICTURES_WAIT_MS - 1);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -42,8 +42,23 @@ export class HomeShell {
   }
 }
 
-/** Settles once every picture under `root` has loaded and been decoded, or has failed to. */
+/**
+ * How long the first screen waits for its pictures at most: the start-up (and with it the
+ * programme's sync) waits for the first screen, so a picture stuck on a stalled connection must
+ * not hold it back.
+ */
+export const PICTURES_WAIT_MS = 3000;
+
+/**
+ * Settles once every picture under `root` has loaded and been decoded, or has failed to, or
+ * after `PICTURES_WAIT_MS` at the latest.
+ */
 export async function picturesDrawn(root: ParentNode): Promise<void> {
   const pictures = Array.from(root.querySelectorAll('img'));
-  await Promise.allSettled(pictures.map(async (picture) => picture.decode()));
+  let waited: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    Promise.allSettled(pictures.map(async (picture) => picture.decode())),
+    new Promise<void>((resolve) => (waited = setTimeout(resolve, PICTURES_WAIT_MS))),
+  ]);
+  clearTimeout(waited);
 }
