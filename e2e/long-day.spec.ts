@@ -61,6 +61,37 @@ async function openLongDay(
 
 const name = (position: number) => `Long day session ${position}`;
 
+/**
+ * Waits until the scroll has come to rest and the list has drawn what it wants around it: the
+ * page's scroll position and the rows in it unchanged for several frames. A wheel event returns
+ * before the page has scrolled, and on a busy machine several can land in one frame.
+ */
+function listAtRest(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const look = () => {
+          const rows = document.querySelectorAll('app-scientific-programme app-session-row');
+          const scroller = document
+            .querySelector('app-scientific-programme ion-content')
+            ?.shadowRoot?.querySelector('.inner-scroll');
+          return [rows.length, rows[0]?.getAttribute('data-index'), scroller?.scrollTop].join();
+        };
+        let last = look();
+        let still = 0;
+        const started = performance.now();
+        const frame = () => {
+          const now = look();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 5 || performance.now() - started > 5000) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
 test('scrolled to its end, a long day shows every session once, in order, a part at a time', async ({
   page,
   debugLog,
@@ -71,6 +102,7 @@ test('scrolled to its end, a long day shows every session once, in order, a part
   let mostInPage = 0;
   await page.mouse.move(200, 500);
   for (let step = 0; step < 400 && !seen.has(DAY_LENGTH); step++) {
+    await listAtRest(page);
     const rows = await drawnRows(page);
     mostInPage = Math.max(mostInPage, rows.length);
     // The rows in the page follow each other without a gap.
