@@ -24,6 +24,11 @@ import { SessionRowComponent, hasTalks } from './session-row.component';
  * one frame can build, so rows come in steps of this size as the attendee scrolls.
  */
 const ROWS_PER_FRAME = 5;
+/**
+ * How many rows a day's list starts with: the screen's first rows are the costliest to build
+ * (nothing of theirs has been built before), and on a slow phone five of them made a long task.
+ */
+const FIRST_ROWS = 2;
 /** A row's height before it is measured: a time line, a name and one more line. */
 const ESTIMATED_ROW_PX = 96;
 /** How far from the row with the keyboard's focus the rows that open are looked for. */
@@ -219,7 +224,11 @@ export class SessionListComponent {
     const screen = scroller ? this.sightHeight : window.innerHeight;
     const top = scroller ? scroller.scrollTop - this.listTop : 0;
     const sight = { top, bottom: top + screen };
-    const limits: WindowLimits = { ahead: screen, keep: 2 * screen, rowsPerStep: ROWS_PER_FRAME };
+    const limits: WindowLimits = {
+      ahead: screen,
+      keep: 2 * screen,
+      rowsPerStep: current.end === 0 ? FIRST_ROWS : ROWS_PER_FRAME,
+    };
     const next = nextWindow(offsets, current, sight, limits, this.heldRows());
     if (next.start !== current.start || next.end !== current.end) this.shown.set(next);
   }

@@ -1,5 +1,5 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
-import type { PreloadingStrategy, Route } from '@angular/router';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
+import { Router, type PreloadingStrategy, type Route } from '@angular/router';
 import { from, switchMap, type Observable } from 'rxjs';
 import { HomeShell } from './home-shell';
 
@@ -24,6 +24,7 @@ function idle(): Promise<void> {
 @Injectable({ providedIn: 'root' })
 export class PreloadWhenIdle implements PreloadingStrategy {
   private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
   private turn: Promise<void> = inject(HomeShell).removed;
 
   constructor() {
@@ -38,7 +39,11 @@ export class PreloadWhenIdle implements PreloadingStrategy {
 
   /** The toolkit's parts are drawn once, out of sight, while the attendee is on the home screen. */
   private async warmUp() {
-    const onHome = () => this.document.location.pathname.endsWith('/home');
+    // The router is asked for here, not injected: it is what creates this strategy.
+    const router = this.injector.get(Router);
+    // Not while a navigation is under way: the address changes only once it is done.
+    const onHome = () =>
+      this.document.location.pathname.endsWith('/home') && !router.currentNavigation();
     if (!onHome()) return;
     try {
       const { warmUpToolkit } = await import('./toolkit-warm-up');
