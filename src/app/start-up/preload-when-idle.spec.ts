@@ -1,5 +1,6 @@
 import { defer, of } from 'rxjs';
 import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
 import { HomeShell } from './home-shell';
 import { PreloadWhenIdle } from './preload-when-idle';
 
@@ -36,5 +37,45 @@ describe('PreloadWhenIdle', () => {
     expect(loaded).toEqual(['voting', 'messages']);
     await nextIdleMoment();
     await expect(Promise.all(done)).resolves.toEqual(['voting', 'messages', 'venue']);
+  });
+
+  it('loads nothing while a navigation is under way, then goes on', async () => {
+    const idleMoments: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idleMoments.push(callback));
+    const nextIdleMoment = async () => {
+      await vi.waitFor(() => expect(idleMoments.length).toBeGreaterThan(0));
+      idleMoments.shift()!();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    let letThrough: (allowed: boolean) => void = () => undefined;
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          {
+            path: 'slow',
+            canActivate: [() => new Promise<boolean>((resolve) => (letThrough = resolve))],
+            children: [],
+          },
+        ]),
+      ],
+    });
+    const strategy = TestBed.inject(PreloadWhenIdle);
+    const loaded: string[] = [];
+    const done = new Promise((resolve) =>
+      strategy
+        .preload({ path: 'venue' }, () => defer(() => (loaded.push('venue'), of('venue'))))
+        .subscribe(resolve),
+    );
+    TestBed.inject(HomeShell).remove();
+    const navigated = TestBed.inject(Router).navigateByUrl('/slow');
+
+    await nextIdleMoment();
+    await nextIdleMoment();
+    expect(loaded).toEqual([]);
+
+    letThrough(true);
+    await navigated;
+    await nextIdleMoment();
+    await expect(done).resolves.toBe('venue');
   });
 });

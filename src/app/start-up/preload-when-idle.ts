@@ -32,15 +32,28 @@ export class PreloadWhenIdle implements PreloadingStrategy {
   }
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    const start = this.turn.then(idle);
+    const start = this.turn.then(() => this.quietMoment());
     this.turn = start;
     return from(start).pipe(switchMap(() => load()));
   }
 
+  /**
+   * An idle moment with no navigation under way: a screen the attendee opens is built first,
+   * rather than in the same moment as a unit loaded in the background.
+   */
+  private async quietMoment(): Promise<void> {
+    do await idle();
+    while (this.router().currentNavigation());
+  }
+
+  // Asked for when needed, not injected: the router is what creates this strategy.
+  private router(): Router {
+    return this.injector.get(Router);
+  }
+
   /** The toolkit's parts are drawn once, out of sight, while the attendee is on the home screen. */
   private async warmUp() {
-    // The router is asked for here, not injected: it is what creates this strategy.
-    const router = this.injector.get(Router);
+    const router = this.router();
     // Not while a navigation is under way: the address changes only once it is done.
     const onHome = () =>
       this.document.location.pathname.endsWith('/home') && !router.currentNavigation();
