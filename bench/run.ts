@@ -255,12 +255,14 @@ async function main() {
     // Opening each screen: the page is not held up (no task over 50 ms) at 4x
     if (wanted('screens')) {
       const longest = await measureScreenOpening(server, 4, generateProgramme(1_000));
-      const shown = [...longest].map(([p, t]) => `${p} ${ms(t.first)}/${ms(t.again)}`);
+      const shown = [...longest].map(
+        ([p, t]) => `${p} ${ms(t.first)} (worst ${ms(t.worstFirst)})/${ms(t.again)}`,
+      );
       log(`screen opening at 4x (first/again): ${shown.join(', ')}`);
-      for (const [path, { first, again }] of longest) {
+      for (const [path, { first, worstFirst, again }] of longest) {
         const worst = Math.max(first, again);
         figures.push({
-          figure: `longest task opening ${path}: first time / again (1,000-talk programme)`,
+          figure: `longest task opening ${path}: first time / again (1,000-talk programme; worst first time ${ms(worstFirst)})`,
           cpu: '4x',
           value: `${ms(first)} / ${ms(again)}`,
           reference: '50 ms long-task line',

@@ -82,10 +82,13 @@ async function longestTaskOpening(page: Page, app: AppHandles, screen: Screen): 
   return Math.max(0, ...tasks.map((task) => task.duration));
 }
 
-/** The longest task opening one screen: the first time in the run of the app, and again. */
+/** The longest task opening one screen: the first time in a run of the app, and again. */
 export interface ScreenOpening {
+  /** Median over the measured starts of the app. */
   readonly first: number;
-  /** Median over the measured runs after the first. */
+  /** The longest of those first openings. */
+  readonly worstFirst: number;
+  /** Median over the openings after the first, in the last start. */
   readonly again: number;
 }
 
@@ -93,7 +96,8 @@ export interface ScreenOpening {
  * The longest task while opening each screen from the home screen, in the running app after its
  * sync of `programme`, signed in (so the attendee screens open rather than the login screen).
  * The first opening of a screen in a run of the app is the one an attendee meets most, so it
- * is kept as a figure of its own rather than thrown away as a warm-up.
+ * is a figure of its own rather than thrown away as a warm-up; as the bench's other figures, it
+ * is the median over several runs, here starts of the app in a new profile each.
  */
 export async function measureScreenOpening(
   server: BenchServer,
@@ -102,6 +106,35 @@ export async function measureScreenOpening(
 ): Promise<Map<string, ScreenOpening>> {
   server.serve(programme);
   const screens = everyScreen(programme);
+  const firsts: Map<string, number>[] = [];
+  let again: Map<string, number>[] = [];
+  for (let start = 0; start < RUNS; start++) {
+    const passes = await openEveryScreen(server, rate, screens, start === RUNS - 1 ? RUNS : 0);
+    firsts.push(passes[0]!);
+    again = passes.slice(1);
+  }
+  return new Map(
+    screens.map((s) => {
+      const first = firsts.map((run) => run.get(s.path)!);
+      return [
+        s.path,
+        {
+          first: median(first),
+          worstFirst: Math.max(...first),
+          again: median(again.map((run) => run.get(s.path)!)),
+        },
+      ];
+    }),
+  );
+}
+
+/** One start of the app: every screen opened once, then `more` times again; a map per pass. */
+async function openEveryScreen(
+  server: BenchServer,
+  rate: CpuRate,
+  screens: readonly Screen[],
+  more: number,
+): Promise<Map<string, number>[]> {
   const { page, close } = await phonePage(rate);
   try {
     await page.addInitScript((attendee) => {
@@ -111,8 +144,8 @@ export async function measureScreenOpening(
     await page.goto(server.url + '/');
     await waitForMarks(page, 'programme-sync-end', 1);
     const app = await AppHandles.find(page);
-    const runs: Map<string, number>[] = [];
-    for (let run = 0; run <= RUNS; run++) {
+    const passes: Map<string, number>[] = [];
+    for (let pass = 0; pass <= more; pass++) {
       const longest = new Map<string, number>();
       for (const screen of screens) {
         if (screen.path !== '/home') {
@@ -125,16 +158,10 @@ export async function measureScreenOpening(
         }
         longest.set(screen.path, await longestTaskOpening(page, app, screen));
       }
-      runs.push(longest);
+      passes.push(longest);
     }
     await app.dispose();
-    const [first, ...again] = runs;
-    return new Map(
-      screens.map((s) => [
-        s.path,
-        { first: first!.get(s.path)!, again: median(again.map((run) => run.get(s.path)!)) },
-      ]),
-    );
+    return passes;
   } finally {
     await close();
   }
