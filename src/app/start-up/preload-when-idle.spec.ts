@@ -5,17 +5,21 @@ import { HomeShell } from './home-shell';
 import { PreloadWhenIdle } from './preload-when-idle';
 
 describe('PreloadWhenIdle', () => {
+  /** The phone's idle moments, each handed out by the test. */
+  let idleMoments: (() => void)[] = [];
+  const nextIdleMoment = async () => {
+    await vi.waitFor(() => expect(idleMoments.length).toBeGreaterThan(0));
+    idleMoments.shift()!();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+
+  beforeEach(() => {
+    idleMoments = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idleMoments.push(callback));
+  });
   afterEach(() => vi.unstubAllGlobals());
 
   it('loads no other screen before the first is drawn, then one per idle moment', async () => {
-    const idleMoments: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idleMoments.push(callback));
-    const nextIdleMoment = async () => {
-      await vi.waitFor(() => expect(idleMoments.length).toBeGreaterThan(0));
-      idleMoments.shift()!();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    };
-
     const strategy = TestBed.inject(PreloadWhenIdle);
     const loaded: string[] = [];
     const done = ['voting', 'messages', 'venue'].map(
@@ -40,13 +44,6 @@ describe('PreloadWhenIdle', () => {
   });
 
   it('loads nothing while a navigation is under way, then goes on', async () => {
-    const idleMoments: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idleMoments.push(callback));
-    const nextIdleMoment = async () => {
-      await vi.waitFor(() => expect(idleMoments.length).toBeGreaterThan(0));
-      idleMoments.shift()!();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    };
     let letThrough: (allowed: boolean) => void = () => undefined;
     TestBed.configureTestingModule({
       providers: [
