@@ -17,6 +17,7 @@ test('login: empty, a toast of its check, the "Failed" alert; the hub and profil
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.locator('ion-toast')).toHaveText(['Registration No. is required.']);
   await expectAccessible(page, 'the login screen with its toast');
+  await expect(page.locator('ion-toast')).toHaveCount(0);
 
   await submitLogin(page, 'VELM-1001', 'someone.else@example.org');
   await expectAlert(page, 'Failed', NO_MATCH);
@@ -46,6 +47,8 @@ test('voting: the question, a toast, a chosen option, "Thank You!" and no open p
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.locator('ion-toast')).toHaveText(['Select an option']);
   await expectAccessible(page, 'the poll with its toast');
+  // Its fading out must not fall inside the next states' checks: half-faded, its text is faint.
+  await expect(page.locator('ion-toast')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'B. Radiofrequency ablation' }).click();
   await expectAccessible(page, 'the poll with option B chosen');
@@ -81,6 +84,7 @@ test('a question and a rating from a talk, and the asked questions empty and lis
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.locator('ion-toast')).toHaveText(['Question is required']);
   await expectAccessible(page, 'the ask-a-question screen with its toast');
+  await expect(page.locator('ion-toast')).toHaveCount(0);
   await page.getByLabel('Question *').fill('Is duplex scanning safe in the third trimester?');
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(alertTitled(page, 'Thank You!')).toBeVisible();
