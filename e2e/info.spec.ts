@@ -227,12 +227,12 @@ test.describe('general information', () => {
     page,
   }) => {
     await openScreen(page, '/gen-info/committee', 'app-committee');
-    const roles = shownScreen(page, 'app-committee').locator('ion-item h3');
+    const roles = shownScreen(page, 'app-committee').locator('li h3');
     await expect(roles).toHaveCount(16);
     const titles = await roles.allTextContents();
     expect(titles.slice(0, 4)).toEqual(Array(4).fill('Patron'));
     expect(titles.slice(13)).toEqual(Array(3).fill('Co-Treasurer'));
-    const photos = shownScreen(page, 'app-committee').locator('ion-thumbnail img');
+    const photos = shownScreen(page, 'app-committee').locator('li img');
     await expect
       .poll(() =>
         photos.evaluateAll((imgs: HTMLImageElement[]) =>

@@ -7,10 +7,6 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { KeyboardScrollDirective } from '../shared/keyboard-scroll.directive';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { CommitteePageRoutingModule } from './committee-routing.module';
 import { CommitteePage } from './committee.page';
 
@@ -24,10 +20,6 @@ import { CommitteePage } from './committee.page';
     IonTitle,
     IonContent,
     KeyboardScrollDirective,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonThumbnail,
     CommitteePageRoutingModule,
   ],
   declarations: [CommitteePage],
