@@ -7,10 +7,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonRow } from '@ionic/angular/ion-row';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonButton } from '@ionic/angular/ion-button';
 import { LoginPageRoutingModule } from './login-routing.module';
@@ -26,10 +22,6 @@ import { LoginPage } from './login.page';
     IonBackButton,
     IonTitle,
     IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonLabel,
     IonInput,
     IonButton,
     LoginPageRoutingModule,
