@@ -9,9 +9,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonRow } from '@ionic/angular/ion-row';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonButton } from '@ionic/angular/ion-button';
 import { RegistrationPageRoutingModule } from './registration-routing.module';
 import { RegistrationPage } from './registration.page';
@@ -28,9 +25,6 @@ import { RegistrationPage } from './registration.page';
     IonSegment,
     IonSegmentButton,
     IonLabel,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonButton,
     RegistrationPageRoutingModule,
   ],
