@@ -7,8 +7,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { SessionDetailsPageRoutingModule } from './session-details-routing.module';
 import { SessionDetailsPage } from './session-details.page';
 
@@ -21,8 +19,6 @@ import { SessionDetailsPage } from './session-details.page';
     IonBackButton,
     IonContent,
     IonIcon,
-    IonItem,
-    IonLabel,
     TalkLabelComponent,
     SessionDetailsPageRoutingModule,
   ],
