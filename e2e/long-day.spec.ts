@@ -35,11 +35,11 @@ interface DrawnRow {
 /** The rows in the page, top to bottom, with the place each one tells. */
 function drawnRows(page: Page): Promise<DrawnRow[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll('app-scientific-programme app-session-row ion-item')].map(
+    [...document.querySelectorAll('app-scientific-programme [role="listitem"]')].map(
       (item) => ({
         position: Number(item.getAttribute('aria-posinset')),
         count: Number(item.getAttribute('aria-setsize')),
-        name: item.querySelector('h2')?.textContent?.trim() ?? '',
+        name: item.querySelector('.name')?.textContent?.trim() ?? '',
       }),
     ),
   );
@@ -139,8 +139,10 @@ test('the keyboard reaches each session that opens, past the rows first drawn, a
 }) => {
   await openLongDay(page, debugLog, server);
   const focused = () =>
-    page.evaluate(() => Number(document.activeElement?.getAttribute('aria-posinset') ?? 0));
-  await page.locator('ion-item[aria-posinset="2"] button').focus();
+    page.evaluate(() =>
+      Number(document.activeElement?.closest('[aria-posinset]')?.getAttribute('aria-posinset') ?? 0),
+    );
+  await page.locator('[aria-posinset="2"] button').focus();
   // Sessions with talks are the even places; the others take no focus.
   for (let position = 4; position <= 120; position += 2) {
     await page.keyboard.press('Tab');

@@ -14,7 +14,6 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { IonList } from '@ionic/angular/ion-list';
 import type { SessionRow } from '../programme/programme-rows';
 import { nextWindow, rowOffsets, type RowWindow, type WindowLimits } from './row-window';
 import { SessionRowComponent, hasTalks } from './session-row.component';
@@ -46,12 +45,12 @@ interface ScrollingElement {
  */
 @Component({
   selector: 'app-session-list',
-  imports: [IonList, SessionRowComponent],
+  imports: [SessionRowComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(focusin)': 'focusMoved($event)', '(focusout)': 'focusMoved($event)' },
   template: `
     <div [style.height.px]="spaceBefore()"></div>
-    <ion-list>
+    <div class="list" role="list">
       @for (row of shownRows(); track row.session_id; let i = $index) {
         <app-session-row
           [row]="row"
@@ -61,8 +60,13 @@ interface ScrollingElement {
           (chosen)="chosen.emit($event)"
         />
       }
-    </ion-list>
+    </div>
     <div [style.height.px]="spaceAfter()"></div>
+  `,
+  styles: `
+    .list {
+      padding: 8px 0;
+    }
   `,
 })
 export class SessionListComponent {

@@ -1,51 +1,51 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
+import { NgTemplateOutlet } from '@angular/common';
 import type { SessionRow } from '../programme/programme-rows';
 
-/** One programme entry, as both the day lists and the workshop list show it. */
+/**
+ * One programme entry, as both the day lists and the workshop list show it. A plain row, not
+ * a toolkit item: the lists add rows as the attendee scrolls, and a toolkit item with its label,
+ * ripple and icon is several times the work of the row itself on a slow phone.
+ */
 @Component({
   selector: 'app-session-row',
-  imports: [IonItem, IonLabel, IonIcon],
+  imports: [NgTemplateOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    role: 'listitem',
+    '[attr.aria-posinset]': 'position()',
+    '[attr.aria-setsize]': 'count()',
+  },
   template: `
-    <ion-item
-      [button]="opens()"
-      [detail]="false"
-      lines="full"
-      [attr.aria-posinset]="position()"
-      [attr.aria-setsize]="count()"
-      (click)="chosen.emit(row())"
-    >
-      <ion-label class="ion-text-wrap">
-        <p class="time">{{ row().start_time }} - {{ row().end_time }}</p>
-        <h2 class="name">{{ row().session_name }}</h2>
+    @if (opens()) {
+      <button type="button" class="row" (click)="chosen.emit(row())">
+        <ng-container *ngTemplateOutlet="texts; context: { heading: false }" />
+        <span class="chevron" aria-hidden="true"></span>
+      </button>
+    } @else {
+      <div class="row" (click)="chosen.emit(row())">
+        <ng-container *ngTemplateOutlet="texts; context: { heading: true }" />
+      </div>
+    }
+    <!-- Inside a button the name is part of the button's name, so a heading only outside one. -->
+    <ng-template #texts let-heading="heading">
+      <span class="texts">
+        <span class="time">{{ row().start_time }} - {{ row().end_time }}</span>
+        <span
+          class="name"
+          [attr.role]="heading ? 'heading' : null"
+          [attr.aria-level]="heading ? 2 : null"
+          >{{ row().session_name }}</span>
         @if (present(row().chairman)) {
-          <p><strong>Chair:</strong> {{ row().chairman }}</p>
+          <span class="line"><strong>Chair:</strong> {{ row().chairman }}</span>
         }
         @if (present(row().convener)) {
-          <p><strong>Convener:</strong> {{ row().convener }}</p>
+          <span class="line"><strong>Convener:</strong> {{ row().convener }}</span>
         }
-      </ion-label>
-      @if (opens()) {
-        <ion-icon slot="end" name="chevron-forward" aria-hidden="true" />
-      }
-    </ion-item>
+      </span>
+    </ng-template>
   `,
-  styles: `
-    :host {
-      display: block;
-    }
-    .time {
-      font-size: 12px;
-    }
-    .name {
-      font-weight: bold;
-    }
-  `,
+  styleUrl: './session-row.component.scss',
 })
 export class SessionRowComponent {
   readonly row = input.required<SessionRow>();
@@ -56,10 +56,6 @@ export class SessionRowComponent {
   readonly chosen = output<SessionRow>();
 
   protected readonly opens = computed(() => hasTalks(this.row()));
-
-  constructor() {
-    addIcons({ chevronForward });
-  }
 
   protected present(value: unknown): boolean {
     return value !== null && value !== undefined && String(value) !== '';
