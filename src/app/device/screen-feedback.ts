@@ -45,9 +45,10 @@ export interface OverlayControllers {
 }
 
 /**
- * Defines the overlay's element before its first use. Its code is fetched as soon as a screen
- * that gives feedback is created, not with the app's start, and not at the moment it is needed:
- * by then the connection may be gone, and an "Error" alert that cannot load would never show.
+ * Defines the overlay's element before its first use. Its code is fetched in an idle moment
+ * after the start, or as soon as a screen that gives feedback is created if that comes first;
+ * not with the app's start, and not at the moment it is needed: by then the connection may be
+ * gone, and an "Error" alert that cannot load would never show.
  */
 function definedOnUse<O, E>(
   controller: OverlayController<O, E>,

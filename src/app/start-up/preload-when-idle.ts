@@ -61,6 +61,10 @@ export class PreloadWhenIdle implements PreloadingStrategy {
     try {
       const { warmUpToolkit } = await import('./toolkit-warm-up');
       await warmUpToolkit(this.document, idle, onHome);
+      // The overlays' code too, which the first screen that gives feedback would fetch.
+      const { OVERLAY_CONTROLLERS } = await import('../device/screen-feedback');
+      await idle();
+      if (onHome()) this.injector.get(OVERLAY_CONTROLLERS);
     } catch {
       // Only the first opening of a screen is a little slower.
     }

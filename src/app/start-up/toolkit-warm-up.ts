@@ -1,13 +1,15 @@
 /**
  * The toolkit's parts that the screens are built of, as the screens use them: a header with a
  * back button, a title and a toolbar button; a list of tappable items; a grid and a card; the
- * programme's day tabs. Each is drawn once, out of sight, in an idle moment of its own.
+ * programme's day tabs; the forms' text fields. Each is drawn once, out of sight, in an idle
+ * moment of its own.
  */
 export const TOOLKIT_PARTS: readonly string[] = [
   '<ion-header><ion-toolbar color="primary"><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title>.</ion-title><ion-buttons slot="end"><ion-button>.</ion-button></ion-buttons></ion-toolbar></ion-header>',
   '<ion-content><ion-list inset="true"><ion-item button="true" detail="false"><ion-label>.</ion-label><ion-icon slot="end"></ion-icon></ion-item></ion-list></ion-content>',
   '<ion-grid><ion-row><ion-col>.</ion-col></ion-row></ion-grid><ion-card><ion-card-header><ion-card-title>.</ion-card-title></ion-card-header><ion-card-content>.</ion-card-content></ion-card>',
   '<ion-toolbar><ion-segment value="a"><ion-segment-button value="a"><ion-label>.</ion-label></ion-segment-button></ion-segment></ion-toolbar>',
+  '<ion-input aria-label="."></ion-input><ion-textarea aria-label="."></ion-textarea>',
 ];
 
 type ToolkitElement = Element & { componentOnReady?: () => Promise<unknown> };
