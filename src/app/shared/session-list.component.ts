@@ -102,14 +102,19 @@ export class SessionListComponent {
   });
 
   constructor() {
-    // Another day's list starts again from its first row in sight.
+    // Another day's list starts again from its first row in sight. The list's very first rows
+    // come in the next frame, not in the pass that builds the list and its screen: on a slow
+    // phone both in one task held the page up past 50 ms.
+    let built = false;
     effect(() => {
       const count = this.rows().length;
       untracked(() => {
         this.heights = new Array<number>(count).fill(0);
         this.focused = undefined;
         this.shown.set({ start: 0, end: 0 });
-        this.update();
+        if (built) this.update();
+        else this.scheduleUpdate();
+        built = true;
       });
     });
     // Once the rows of a step are drawn, they are measured and the next step follows.
