@@ -67,20 +67,24 @@ function definedOnUse<O, E>(
 /** Ionic's overlay controllers. */
 export const OVERLAY_CONTROLLERS = new InjectionToken<OverlayControllers>('overlay controllers', {
   providedIn: 'root',
-  factory: () => ({
-    loading: definedOnUse(
-      loadingController as OverlayControllers['loading'],
-      import('@ionic/core/components/ion-loading.js'),
-    ),
-    toast: definedOnUse(
-      toastController as OverlayControllers['toast'],
-      import('@ionic/core/components/ion-toast.js'),
-    ),
-    alert: definedOnUse(
-      alertController as OverlayControllers['alert'],
-      import('@ionic/core/components/ion-alert.js'),
-    ),
-  }),
+  factory: () => {
+    // In the task after the one that asked, not inside the build of a screen.
+    const nextTask = new Promise<void>((resolve) => setTimeout(resolve, 0));
+    return {
+      loading: definedOnUse(
+        loadingController as OverlayControllers['loading'],
+        nextTask.then(() => import('@ionic/core/components/ion-loading.js')),
+      ),
+      toast: definedOnUse(
+        toastController as OverlayControllers['toast'],
+        nextTask.then(() => import('@ionic/core/components/ion-toast.js')),
+      ),
+      alert: definedOnUse(
+        alertController as OverlayControllers['alert'],
+        nextTask.then(() => import('@ionic/core/components/ion-alert.js')),
+      ),
+    };
+  },
 });
 
 @Injectable()
